@@ -31,7 +31,25 @@ export default tseslint.config(
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage'],
-      'no-restricted-imports': ['error', { paths: [{ name: 'vant', importNames: ['showToast', 'showDialog', 'showLoadingToast', 'closeToast', 'showConfirmDialog', 'showImagePreview'], message: 'use the kit' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              importNames: [
+                'showToast',
+                'showDialog',
+                'showLoadingToast',
+                'closeToast',
+                'showConfirmDialog',
+                'showImagePreview',
+              ],
+              message: 'use the kit',
+            },
+          ],
+        },
+      ],
     },
   },
 )

@@ -32,6 +32,7 @@ export default defineConfig({
       '/app/': 'http://localhost:8080',
       '/webview/': 'http://localhost:8080',
       '/uploads/': 'http://localhost:8080',
+      '/static-server/': 'http://localhost:8080',
     },
   },
 })

@@ -7,7 +7,9 @@ function setting(name: string, fallback: string): string {
 }
 
 function ownOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : 'http://localhost:8080'
+  return typeof location !== 'undefined' && /^https?:/.test(location.protocol)
+    ? location.origin
+    : 'http://localhost:8080'
 }
 
 /** Scheme and host of the shop server; empty setting = the app's own origin. */

@@ -7,11 +7,36 @@ export const tabBar = {
   backgroundColor: '#ffffff',
   height: '55px',
   list: [
-    { text: '首页', pagePath: '/pages/index/index', iconPath: '/static/dibu/1.png', selectedIconPath: '/static/dibu/2.png' },
-    { text: '分类', pagePath: '/pages/category/category', iconPath: '/static/dibu/3.png', selectedIconPath: '/static/dibu/4.png' },
-    { text: '进货单', pagePath: '/pages/cart/cart', iconPath: '/static/dibu/5.png', selectedIconPath: '/static/dibu/6.png' },
-    { text: '栗鹊视频', pagePath: '/pages/product/discountList', iconPath: '/static/dibu/7.png', selectedIconPath: '/static/dibu/8.png' },
-    { text: '我的', pagePath: '/pages/user/user', iconPath: '/static/dibu/9.png', selectedIconPath: '/static/dibu/10.png' },
+    {
+      text: '首页',
+      pagePath: '/pages/index/index',
+      iconPath: '/static/dibu/1.png',
+      selectedIconPath: '/static/dibu/2.png',
+    },
+    {
+      text: '分类',
+      pagePath: '/pages/category/category',
+      iconPath: '/static/dibu/3.png',
+      selectedIconPath: '/static/dibu/4.png',
+    },
+    {
+      text: '进货单',
+      pagePath: '/pages/cart/cart',
+      iconPath: '/static/dibu/5.png',
+      selectedIconPath: '/static/dibu/6.png',
+    },
+    {
+      text: '栗鹊视频',
+      pagePath: '/pages/product/discountList',
+      iconPath: '/static/dibu/7.png',
+      selectedIconPath: '/static/dibu/8.png',
+    },
+    {
+      text: '我的',
+      pagePath: '/pages/user/user',
+      iconPath: '/static/dibu/9.png',
+      selectedIconPath: '/static/dibu/10.png',
+    },
   ] satisfies TabBarItem[],
 }
 

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { chooseImage, getDeviceId, openURL, systemOf } from './device'
+import { getLocation } from './location'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+it.each([
+  ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15', 'ios', 'iOS 17.2.1'],
+  ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36', 'android', 'Android 13'],
+  ['Mozilla/5.0 (Linux; U; Android; zh-cn) AppleWebKit', 'android', 'Android'],
+  ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'other', 'Windows'],
+])('systemOf(%s)', (ua, osName, system) => {
+  expect(systemOf(ua)).toEqual({ osName, system })
+})
+
+it('keeps one device id', () => {
+  const id = getDeviceId()
+  expect(id).toMatch(/^[\da-f]{8}-[\da-f]{4}-4[\da-f]{3}-[89ab][\da-f]{3}-[\da-f]{12}$/)
+  expect(getDeviceId()).toBe(id)
+})
+
+describe('chooseImage', () => {
+  /** Answers the picker as the member would: with files, or by cancelling. */
+  function pickerAnswers(files: File[] | 'cancel') {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      expect([this.type, this.accept]).toEqual(['file', 'image/*'])
+      if (files === 'cancel') return void this.dispatchEvent(new Event('cancel'))
+      Object.defineProperty(this, 'files', { value: files })
+      this.dispatchEvent(new Event('change'))
+    })
+  }
+
+  it('gives the picked files and addresses for them, at most count', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((f) => `blob:${(f as File).name}`)
+    pickerAnswers([new File(['a'], 'a.png'), new File(['b'], 'b.png')])
+    expect(await chooseImage({ count: 1 })).toEqual({ tempFiles: [expect.any(File)], tempFilePaths: ['blob:a.png'] })
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('rejects when the member cancels', async () => {
+    pickerAnswers('cancel')
+    await expect(chooseImage()).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+
+  it('takes the window getting focus back without a pick as a cancel', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+    const p = chooseImage()
+    const seen = expect(p).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await seen
+    vi.useRealTimers()
+  })
+})
+
+describe('openURL', () => {
+  it.each([
+    ['https://shop.test/a', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,x', false],
+  ])('%s opens a window: %s', (url, opens) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    openURL(url)
+    expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener']] : [])
+  })
+})
+
+describe('getLocation', () => {
+  function geolocation(answer: (ok: PositionCallback, fail: PositionErrorCallback) => void) {
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: answer } })
+  }
+
+  it.each([
+    ['gcj02', 39.9101, 116.4037],
+    ['bd09', 39.9164, 116.4101],
+  ] as const)('converts WGS84 to %s, address empty', async (type, lat, lng) => {
+    geolocation((ok) => ok({ coords: { latitude: 39.9087, longitude: 116.3975, accuracy: 20 } } as GeolocationPosition))
+    const loc = await getLocation({ type })
+    expect(loc.latitude).toBeCloseTo(lat, 4)
+    expect(loc.longitude).toBeCloseTo(lng, 4)
+    expect(loc.address.city).toBe('')
+  })
+
+  it.each([
+    [1, 'getLocation:fail auth deny'],
+    [3, 'getLocation:fail timeout'],
+  ])('error code %i rejects %s', async (code, errMsg) => {
+    geolocation((_ok, fail) => fail({ code, message: 'm' } as GeolocationPositionError))
+    await expect(getLocation({ type: 'gcj02' })).rejects.toEqual({ errMsg })
+  })
+})

@@ -1,0 +1,35 @@
+// Page lifecycle hooks, registered from a page's setup (or a composable it calls) on the page's entry.
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import type { Query } from '@/lib/query'
+import type { BackPressEvent, LiveEntry, PageHooks, TitleButtonTap } from './types'
+
+export const PAGE_KEY: InjectionKey<LiveEntry> = Symbol('page')
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!entry) {
+    console.warn(`${kind} hook registered outside a page`)
+    return
+  }
+  const list = entry.hooks[kind] as PageHooks[K][number][]
+  list.push(fn)
+  // a component inside the page may go before the page does
+  onUnmounted(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+/** Runs only on routes whose window enables pull-down refresh. */
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/** Back button or browser back on this page; returning true keeps the page. */
+export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => register('backPress', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** A tap on one of the route's title-bar buttons. */
+export const onNavigationBarButtonTap = (fn: (e: TitleButtonTap) => void) => register('navButtonTap', fn)

@@ -1,0 +1,172 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentStack, mountPage } from '@/test/page'
+import { onAppHide, onAppShow } from './appEvents'
+import { freshShell, log, pageWith, unbuilt } from './fakePages'
+import { onNavigationBarButtonTap, onPullDownRefresh } from './hooks'
+import { setPageLoader } from './loader'
+import { setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './pageApi'
+import { getCurrentPages, navigateTo, reLaunch, startRuntime } from './navigation'
+import type { LiveEntry } from './types'
+import { removeTabBarBadge, setTabBarBadge } from './tabBarState'
+
+let shell: ReturnType<typeof freshShell>
+beforeEach(() => {
+  shell = freshShell()
+})
+
+const bar = () => shell.find('.title-bar')
+const textOf = (w: { exists(): boolean; text(): string }) => (w.exists() ? w.text() : undefined)
+const badgeTexts = () => shell.findAll('.van-tabbar-item').map((item) => textOf(item.find('.van-badge')))
+
+describe('title bar', () => {
+  it.each([
+    { url: '/pages/money/money', bar: 'default', title: '栗鹊集采', back: true },
+    { url: '/pages/set/set', bar: 'default', title: '设置', back: true },
+    { url: '/pages/public/kefu2', bar: 'default', title: '客服中心', back: false },
+    { url: '/pages/product/product', bar: 'transparent', title: undefined, back: true },
+    { url: '/pages/public/login', bar: 'none', title: undefined, back: false },
+  ])('$url: $bar bar', async ({ url, bar: mode, title, back }) => {
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url })
+    if (mode === 'none') return expect(bar().exists()).toBe(false)
+    expect(bar().classes()).toContain(`title-bar--${mode}`)
+    expect(textOf(bar().find('.title-bar__title'))).toBe(title)
+    expect(bar().find('.title-bar__back').exists()).toBe(back)
+  })
+
+  it('has no back arrow on the first page and takes a title from the page', async () => {
+    await reLaunch({ url: '/pages/set/set' })
+    expect(bar().find('.title-bar__back').exists()).toBe(false)
+    await setNavigationBarTitle({ title: '新标题' })
+    await flushPromises()
+    expect(bar().find('.title-bar__title').text()).toBe('新标题')
+  })
+
+  it('goes back from the back arrow', async () => {
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/set/set' })
+    await bar().find('.title-bar__back').trigger('click')
+    await flushPromises()
+    expect(currentStack()).toEqual(['/pages/index/index'])
+  })
+
+  it('passes a tap on the user page title button to the page', async () => {
+    const taps: unknown[] = []
+    const User = pageWith(() => onNavigationBarButtonTap((e) => taps.push(e)))
+    setPageLoader(async (path) => (path === '/pages/user/user' ? User : undefined))
+    await reLaunch({ url: '/pages/user/user' })
+    expect(bar().classes()).toContain('title-bar--transparent')
+    await bar().find('.title-bar__button').trigger('click')
+    expect(taps).toEqual([{ index: 0, text: '\ue60f' }])
+  })
+})
+
+describe('tab bar', () => {
+  it('shows on tab pages only and switches tabs on a tap', async () => {
+    await reLaunch({ url: '/pages/index/index' })
+    expect(shell.find('.tab-bar').exists()).toBe(true)
+    expect(shell.findAll('.van-tabbar-item').map((i) => i.text())).toEqual([
+      '首页',
+      '分类',
+      '进货单',
+      '栗鹊视频',
+      '我的',
+    ])
+    await shell.findAll('.van-tabbar-item')[2].trigger('click')
+    await flushPromises()
+    expect(currentStack()).toEqual(['/pages/cart/cart'])
+    expect(shell.find('.van-tabbar-item--active').text()).toBe('进货单')
+    await navigateTo({ url: '/pages/set/set' })
+    expect(shell.find('.tab-bar').exists()).toBe(false)
+  })
+
+  it('shows a badge of 0 as "0", hides one of "" and removes one', async () => {
+    await reLaunch({ url: '/pages/index/index' })
+    await setTabBarBadge({ index: 2, text: '0' })
+    await setTabBarBadge({ index: 4, text: '' })
+    await setTabBarBadge({ index: 1, text: '12' })
+    await flushPromises()
+    expect(badgeTexts()).toEqual([undefined, '12', '0', undefined, undefined])
+    await removeTabBarBadge({ index: 1 })
+    await flushPromises()
+    expect(badgeTexts()).toEqual([undefined, undefined, '0', undefined, undefined])
+    await expect(setTabBarBadge({ index: 5, text: '1' })).rejects.toEqual({
+      errMsg: 'setTabBarBadge:fail tabbar item not found',
+    })
+  })
+})
+
+describe('pages', () => {
+  it('opens a route without a page file as a notice', async () => {
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/money/pay?id=1' })
+    expect(unbuilt.has('/pages/money/pay')).toBe(true)
+    expect(shell.text()).toContain('页面尚未开放')
+    expect(shell.text()).toContain('/pages/money/pay')
+  })
+
+  it('hides and shows the top page and tells the app listeners when the document is hidden', async () => {
+    let state: DocumentVisibilityState = 'visible'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    const app: string[] = []
+    onAppHide(() => app.push('hide'))
+    onAppShow(() => app.push('show'))
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/set/set' })
+    log.length = 0
+    state = 'hidden'
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['set:hide', 'set:show'])
+    expect(app).toEqual(['hide', 'show'])
+    vi.restoreAllMocks()
+  })
+
+  it('refreshes on pull-down only where the route enables it', async () => {
+    const refreshes: string[] = []
+    const Page = pageWith(() => onPullDownRefresh(() => refreshes.push(getCurrentPages().at(-1)!.route)))
+    setPageLoader(async () => Page)
+    await reLaunch({ url: '/pages/set/set' })
+    await expect(startPullDownRefresh()).rejects.toMatchObject({ errMsg: expect.stringContaining(':fail') })
+    await navigateTo({ url: '/pages/user/profile' })
+    await startPullDownRefresh()
+    const entry = getCurrentPages().at(-1) as LiveEntry
+    expect(refreshes).toEqual(['pages/user/profile'])
+    expect(entry.refreshing.value).toBe(true)
+    stopPullDownRefresh()
+    expect(entry.refreshing.value).toBe(false)
+  })
+})
+
+describe('start-up', () => {
+  afterEach(() => document.getElementById('splash')?.remove())
+
+  it('keeps the splash until the first page is ready', async () => {
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    document.body.appendChild(splash)
+    setPageLoader(() => new Promise(() => undefined)) // the entry page never arrives
+    void startRuntime()
+    await flushPromises()
+    expect(document.getElementById('splash')).not.toBeNull()
+    freshShell()
+    await startRuntime()
+    expect(document.getElementById('splash')).toBeNull()
+  })
+})
+
+describe('mountPage', () => {
+  it('mounts a page of a route with its query and reports the stack', async () => {
+    shell.unmount() // mountPage brings its own shell
+    const Page = pageWith(() => undefined, 'mine')
+    setPageLoader(async () => Page)
+    const { wrapper, entry, unmount } = await mountPage('pages/product/product', { id: '5', t: 'a&b' })
+    expect(wrapper.find('.mine').exists()).toBe(true)
+    expect(entry).toMatchObject({ route: 'pages/product/product', query: { id: '5', t: 'a&b' } })
+    expect(currentStack()).toEqual(['/pages/product/product'])
+    unmount()
+    expect(currentStack()).toEqual([])
+  })
+})

@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, hideToast, resetUi, showActionSheet, showLoading, showModal, showToast } from './ui'
+
+/** Elements on the body that are shown (Vant hides closed popups with display: none). */
+function shown(selector: string): HTMLElement[] {
+  return [...document.body.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await nextTick()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+function button(text: string): HTMLElement {
+  const b = shown('.van-dialog').flatMap((d) => [...d.querySelectorAll<HTMLElement>('button')])
+  const hit = b.find((el) => el.textContent?.trim() === text)
+  if (!hit) throw new Error(`no button ${text} in ${b.map((x) => x.textContent).join('|')}`)
+  return hit
+}
+
+afterEach(async () => {
+  vi.useRealTimers()
+  resetUi()
+  await settle()
+})
+
+describe('indicator', () => {
+  it('a toast replaces the loading indicator and one hide removes it', async () => {
+    showLoading({ title: '正在加载...' })
+    showLoading({ title: '正在加载...' })
+    await settle()
+    expect(shown('.van-toast').map((t) => t.textContent)).toEqual(['正在加载...'])
+    showToast({ title: '当前无网络' })
+    await settle()
+    expect(shown('.van-toast').map((t) => t.textContent)).toEqual(['当前无网络'])
+    hideToast()
+    await settle()
+    expect(shown('.van-toast')).toEqual([])
+  })
+
+  it('one hideLoading removes any number of loading shows', async () => {
+    for (let i = 0; i < 3; i++) showLoading({ title: 'x' })
+    hideLoading()
+    await settle()
+    expect(shown('.van-toast')).toEqual([])
+  })
+
+  it.each([
+    [{}, true],
+    [{ mask: false }, false],
+  ])('loading %j blocks input: %s', async (extra, blocked) => {
+    showLoading({ title: '上传中...', ...extra })
+    await settle()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(blocked)
+  })
+
+  it.each([
+    ['none', 'van-toast--text'],
+    [undefined, 'van-toast--text'],
+    ['success', 'van-toast--success'],
+    ['error', 'van-toast--fail'],
+  ] as const)('icon %s shows as %s', async (icon, cls) => {
+    showToast({ title: '删除成功', icon })
+    await settle()
+    const [t] = shown('.van-toast')
+    expect(t.classList.contains(cls)).toBe(true)
+  })
+
+  it('a toast goes by itself after 1500 ms, a loading indicator stays', async () => {
+    vi.useFakeTimers()
+    showToast({ title: '加入进货单成功' })
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(shown('.van-toast')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(shown('.van-toast')).toHaveLength(0)
+    showLoading({ title: 'x' })
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(shown('.van-toast')).toHaveLength(1)
+  })
+})
+
+describe('showModal', () => {
+  it('queues dialogs and resolves each in order', async () => {
+    const first = showModal({ title: '提示', content: '确定删除吗' })
+    const second = showModal({ content: '支付失败,余额不足', showCancel: false })
+    await settle()
+    expect(shown('.van-dialog')).toHaveLength(1)
+    expect(shown('.van-dialog')[0].textContent).toContain('确定删除吗')
+    button('取消').click()
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await settle()
+    const dialog = shown('.van-dialog')[0]
+    expect(dialog.textContent).toContain('支付失败,余额不足')
+    expect(dialog.querySelector('.van-dialog__cancel')).toBeNull()
+    button('确定').click()
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('uses the given button texts', async () => {
+    const p = showModal({ content: 'c', cancelText: '支付失败', confirmText: '确认支付' })
+    await settle()
+    button('支付失败')
+    button('确认支付').click()
+    expect(await p).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('resetUi settles the open and the queued dialogs as cancelled', async () => {
+    const a = showModal({ content: 'a' })
+    const b = showModal({ content: 'b' })
+    await settle()
+    resetUi()
+    expect(await Promise.all([a, b])).toEqual([
+      { confirm: false, cancel: true },
+      { confirm: false, cancel: true },
+    ])
+    const c = showModal({ content: 'c' })
+    await settle()
+    expect(shown('.van-dialog')[0].textContent).toContain('c')
+    button('确定').click()
+    expect(await c).toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('showActionSheet', () => {
+  it('resolves the tapped index', async () => {
+    const p = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await settle()
+    const items = shown('.van-action-sheet__item')
+    expect(items.map((i) => i.textContent)).toEqual(['拍照', '从相册选择'])
+    items[1].click()
+    expect(await p).toEqual({ tapIndex: 1 })
+  })
+
+  it('resolves null on cancel', async () => {
+    const p = showActionSheet({ itemList: ['a'] })
+    await settle()
+    shown('.van-action-sheet__cancel')[0].click()
+    expect(await p).toBeNull()
+  })
+})

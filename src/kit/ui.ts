@@ -1,0 +1,156 @@
+// Toast, loading indicator, modal dialog, action sheet and image preview, built on Vant's function APIs.
+// The toast and the loading indicator are one indicator for the screen: a show replaces what is shown, and one hide
+// removes it however many shows came before. Dialogs are shown one at a time, in call order.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeDialog, closeToast, showDialog, showImagePreview, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/image-preview/style'
+
+export interface ToastOptions {
+  title: string
+  /** 'none' (the default here) shows the text only */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  /** blocks input while shown */
+  mask?: boolean
+}
+
+const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export function showToast(opts: ToastOptions): void {
+  vantToast({
+    type: toastType[opts.icon ?? 'none'],
+    message: String(opts.title ?? ''),
+    duration: opts.duration ?? 1500,
+    forbidClick: opts.mask ?? false,
+  })
+}
+
+/** Stays until hidden; blocks input unless `mask` is false. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  vantToast({ type: 'loading', message: String(opts.title ?? ''), duration: 0, forbidClick: opts.mask ?? true })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface PendingModal {
+  opts: ModalOptions
+  resolve: (r: ModalResult) => void
+}
+
+const waiting: PendingModal[] = []
+let current: PendingModal | null = null
+
+function settle(p: PendingModal, confirm: boolean): void {
+  if (current !== p) return
+  current = null
+  p.resolve({ confirm, cancel: !confirm })
+  nextModal()
+}
+
+function nextModal(): void {
+  if (current) return
+  const p = waiting.shift()
+  if (!p) return
+  current = p
+  const { title, content, showCancel, cancelText, confirmText } = p.opts
+  showDialog({
+    title: title ?? '',
+    message: content ?? '',
+    showCancelButton: showCancel ?? true,
+    cancelButtonText: cancelText || '取消',
+    confirmButtonText: confirmText || '确定',
+    // a popstate close would leave the dialog's promise unsettled and stall the queue
+    closeOnPopstate: false,
+  }).then(
+    () => settle(p, true),
+    () => settle(p, false),
+  )
+}
+
+/** Resolves when the member taps a button; never rejects. */
+export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    waiting.push({ opts, resolve })
+    nextModal()
+  })
+}
+
+const openSheets = new Set<() => void>()
+const mountedSheets = new Set<() => void>()
+
+/** Resolves with the tapped item, or `null` when the sheet is dismissed. */
+export function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<{ tapIndex: number } | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: opts.title,
+          actions: opts.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          onSelect: (_action: unknown, index: number) => answer({ tapIndex: index }),
+          onCancel: () => answer(null),
+          'onUpdate:show': (v: boolean) => v || answer(null),
+        }),
+    })
+    const dismiss = () => answer(null)
+    function answer(r: { tapIndex: number } | null) {
+      if (!openSheets.delete(dismiss)) return
+      show.value = false
+      resolve(r)
+      // unmount once the sheet has slid out
+      setTimeout(unmount, 400)
+    }
+    function unmount() {
+      if (!mountedSheets.delete(unmount)) return
+      app.unmount()
+      host.remove()
+    }
+    openSheets.add(dismiss)
+    mountedSheets.add(unmount)
+    app.mount(host)
+  })
+}
+
+/** Full-screen preview of pictures, starting at `startPosition`. */
+export function showPreview(opts: { images: string[]; startPosition?: number }): void {
+  showImagePreview({ images: opts.images, startPosition: opts.startPosition ?? 0, closeOnPopstate: true })
+}
+
+/** Takes down every indicator, dialog and sheet (between tests). Open and queued dialogs resolve as cancelled. */
+export function resetUi(): void {
+  closeToast(true)
+  waiting.splice(0).forEach((p) => p.resolve({ confirm: false, cancel: true }))
+  if (current) {
+    const p = current
+    closeDialog()
+    settle(p, false)
+  }
+  openSheets.forEach((dismiss) => dismiss())
+  mountedSheets.forEach((unmount) => unmount())
+}
