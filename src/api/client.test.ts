@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiBaseUrl } from '@/config/config'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { apiCall, apiEsCall } from './client'
+
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn((_o: { title: string; icon?: string; duration?: number }) => undefined),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  hideToast: vi.fn(),
+  showModal: vi.fn(async (_o: object) => ({ confirm: true, cancel: false })),
+}))
+const runtime = vi.hoisted(() => ({ reLaunch: vi.fn(async () => ({ errMsg: 'reLaunch:ok' })) }))
+vi.mock('@/kit/ui', () => ui)
+vi.mock('@/kit/runtime', () => runtime)
+
+/** Every request of the API address lands here, whatever its route. */
+const API_PATH = new URL(apiBaseUrl).pathname
+let server: FakeServer | undefined
+
+function serve(reply: FakeReply): void {
+  server?.close()
+  server = fakeServer({ [API_PATH]: reply })
+}
+const sent = () => (server?.requests ?? []).map(({ url, route, method, fields }) => ({ url, route, method, fields }))
+
+const offline = { fail: 'network' } as const
+const never = { delay: 120000 }
+
+const toasts = () => ui.showToast.mock.calls.map(([o]) => o.title)
+const dialogs = () => ui.showModal.mock.calls.map(([o]) => o)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setStorageSync('token', 'tok-123')
+})
+afterEach(() => {
+  server?.close()
+  server = undefined
+  vi.useRealTimers()
+})
+
+/** The mask went up, came down once, and came down before any message was shown. */
+function expectMaskCycle() {
+  expect(ui.showLoading).toHaveBeenCalledWith({ title: '正在加载...', mask: true })
+  expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  const hidden = ui.hideLoading.mock.invocationCallOrder[0]
+  for (const order of ui.showToast.mock.invocationCallOrder) expect(order).toBeGreaterThan(hidden)
+}
+
+describe('bad replies', () => {
+  const huge = '<html>' + 'x'.repeat(3_000_000) + '</html>'
+  // answer, toasts of apiCall, toasts of apiEsCall
+  const cases: [string, FakeReply, string[], string[]][] = [
+    [
+      'an HTML error page',
+      { status: 502, body: '<html><body>502 Bad Gateway</body></html>' },
+      ['服务器返回数据异常'],
+      ['服务器返回数据异常'],
+    ],
+    ['plain text', 'ok', ['服务器返回数据异常'], ['服务器返回数据异常']],
+    ['an empty body', '', [], []],
+    ['null', 'null', [], []],
+    ['a list', [{ error: 0 }], ['服务器返回数据异常'], ['服务器返回数据异常']],
+    ['a number', '0', ['服务器返回数据异常'], ['服务器返回数据异常']],
+    ['a huge text body', huge, ['服务器返回数据异常'], ['服务器返回数据异常']],
+    ['no network', offline, ['当前无网络,请检查您的网络连接'], []],
+  ]
+
+  it.each(cases)('apiCall: %s gives nothing', async (_, answer, expected) => {
+    serve(answer)
+    await expect(apiCall('get', 'member.cart.get_cart', {}, true)).resolves.toBeUndefined()
+    expect(toasts()).toEqual(expected)
+    expect(ui.showModal).not.toHaveBeenCalled()
+    expectMaskCycle()
+  })
+
+  it.each(cases)('apiEsCall: %s gives nothing', async (_, answer, __, expected) => {
+    serve(answer)
+    await expect(apiEsCall('get', 'sms.register', { mobile: '13800000000' })).resolves.toBeUndefined()
+    expect(toasts()).toEqual(expected)
+    expectMaskCycle()
+  })
+
+  it.each([
+    ['"1"', '1', '库存不足'],
+    ['"abc"', 'abc', '参数错误'],
+  ])('error %s as text fails with its message', async (_, error, message) => {
+    serve({ error, message })
+    expect(await apiCall('get', 'goods.get_detail')).toBeUndefined()
+    expect(dialogs()).toEqual([{ content: message, showCancel: false }])
+    serve({ error, message })
+    expect(await apiEsCall('get', 'sms.register', {})).toBeUndefined()
+    expect(toasts()).toEqual([message])
+  })
+
+  it('a time-out (60 s) gives nothing with the no-network toast and takes the mask down', async () => {
+    vi.useFakeTimers()
+    serve(never)
+    const call = apiCall('post', 'order.creates.submit', {}, true)
+    await vi.advanceTimersByTimeAsync(60000)
+    await expect(call).resolves.toBeUndefined()
+    expect(toasts()).toEqual(['当前无网络,请检查您的网络连接'])
+    expectMaskCycle()
+  })
+
+  it('never throws, even when showing the message fails', async () => {
+    ui.showToast.mockImplementationOnce(() => {
+      throw new Error('toast broke')
+    })
+    serve(offline)
+    await expect(apiCall('get', 'member')).resolves.toBeUndefined()
+    serve(offline)
+    await expect(apiEsCall('get', 'member', undefined as unknown as Record<string, unknown>)).resolves.toBeUndefined()
+  })
+})
+
+describe('reply envelope', () => {
+  it.each([
+    ['error 0', { error: 0, list: [1] }],
+    ['error "0"', { error: '0', list: [] }],
+    ['error ""', { error: '' }],
+    ['a text appid without error', { appid: 'wx1', partnerid: '9' }],
+  ])('%s passes whole and shows nothing', async (_, body) => {
+    serve(body)
+    expect(await apiCall('get', 'member.cart.get_cart')).toEqual(body)
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(ui.showModal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['error absent', { list: [] }, []],
+    ['error absent with a message', { message: '请先登录' }, ['请先登录']],
+    ['a numeric appid', { appid: 5 }, []],
+    ['error 1 with an empty message', { error: 1, message: '' }, []],
+    ['error 1 with a message', { error: 1, message: '库存不足' }, ['库存不足']],
+  ])('%s fails', async (_, body, shown) => {
+    serve(body)
+    expect(await apiCall('post', 'member.cart.addwholesale', {})).toBeUndefined()
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(dialogs()).toEqual(shown.map((content) => ({ content, showCancel: false })))
+  })
+
+  it('error -2 toasts its message, then shows it in the dialog', async () => {
+    serve({ error: -2, message: '活动已结束' })
+    expect(await apiCall('get', 'order.pay')).toBeUndefined()
+    expect(toasts()).toEqual(['活动已结束'])
+    expect(dialogs()).toEqual([{ content: '活动已结束', showCancel: false }])
+    expect(ui.showModal.mock.invocationCallOrder[0]).toBeGreaterThan(ui.showToast.mock.invocationCallOrder[0])
+  })
+
+  it.each([
+    ['error 10003', { error: 10003 }],
+    ['error "10003"', { error: '10003' }],
+    ['msg "用户不存在"', { error: 1, msg: '用户不存在' }],
+  ])('%s toasts, relaunches at sign-in and keeps the token', async (_, body) => {
+    serve(body)
+    expect(await apiCall('get', 'member')).toBeUndefined()
+    expect(toasts()).toEqual(['账号或密码错误'])
+    expect(runtime.reLaunch).toHaveBeenCalledWith({ url: '/pages/public/login' })
+    expect(getStorageSync('token')).toBe('tok-123')
+  })
+
+  it('error 10000 toasts and gives nothing, without relaunch', async () => {
+    serve({ error: 10000 })
+    expect(await apiCall('post', 'account.login2', {})).toBeUndefined()
+    expect(toasts()).toEqual(['账号或密码错误'])
+    expect(runtime.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('msg "登录失败" with error 0 toasts and still gives the body', async () => {
+    const body = { error: 0, msg: '登录失败', member: {} }
+    serve(body)
+    expect(await apiCall('post', 'account.login2', {})).toEqual(body)
+    expect(toasts()).toEqual(['账号或密码错误'])
+  })
+
+  it('the Alipay order string passes as text on its route only', async () => {
+    serve('alipay_sdk=x&sign=y')
+    expect(await apiCall('post', 'alipay.ali', {})).toBe('alipay_sdk=x&sign=y')
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('apiEsCall toasts a failure message and has no special codes', async () => {
+    serve({ error: 10003, message: '验证码错误' })
+    expect(await apiEsCall('get', 'sms.register', {})).toBeUndefined()
+    expect(toasts()).toEqual(['验证码错误'])
+    expect(ui.showModal).not.toHaveBeenCalled()
+    expect(runtime.reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('request form', () => {
+  it('apiCall replaces the caller openid with the token and adds a timestamp, into the same record', async () => {
+    serve({ error: 0 })
+    const fields: Record<string, unknown> = { id: 7, total: 3, openid: 'mine' }
+    await apiCall('post', 'member.cart.update', fields)
+    expect(fields).toEqual({ id: 7, total: 3, openid: 'tok-123', timestamp: expect.any(Number) })
+    expect(sent()).toEqual([
+      {
+        url: apiBaseUrl + 'member.cart.update',
+        route: 'member.cart.update',
+        method: 'POST',
+        fields: { id: '7', total: '3', openid: 'tok-123', timestamp: String(fields.timestamp) },
+      },
+    ])
+  })
+
+  it('apiCall sends GET fields in the query and an empty openid when signed out', async () => {
+    localStorage.clear()
+    serve({ error: 0 })
+    await apiCall('get', 'goods.get_list', { imgsrc: ['http://x/a.jpg'] })
+    expect(sent()[0].method).toBe('GET')
+    expect(sent()[0].url.startsWith(apiBaseUrl + 'goods.get_list&')).toBe(true)
+    expect(sent()[0].fields).toMatchObject({ openid: '', imgsrc: ['http://x/a.jpg'] })
+    expect(ui.showLoading).not.toHaveBeenCalled()
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+  })
+
+  it('"alipay.ali" is sent exactly as the caller built it', async () => {
+    serve('order-string')
+    const fields = { fee: '9.90', ordersn: 'SN1', openid: 'caller' }
+    await apiCall('post', 'alipay.ali', fields)
+    expect(fields).toEqual({ fee: '9.90', ordersn: 'SN1', openid: 'caller' })
+    expect(sent()[0].fields).toEqual({ fee: '9.90', ordersn: 'SN1', openid: 'caller' })
+  })
+
+  it('apiEsCall adds a timestamp, keeps the caller openid and shows the mask unless told not to', async () => {
+    serve({ error: 0, verifycode_img: 'data:' })
+    await apiEsCall('get', 'sms.imageChange', { openid: 'device-1' })
+    expect(sent()[0].fields).toEqual({ openid: 'device-1', timestamp: expect.any(String) })
+    expectMaskCycle()
+    vi.clearAllMocks()
+    await apiEsCall('get', 'sms.register', { mobile: '1' }, true)
+    expect(sent()[1].fields).not.toHaveProperty('openid')
+    expect(ui.showLoading).not.toHaveBeenCalled()
+  })
+
+  it('never writes the sign-in token to the console', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    )
+    for (const answer of [{ error: 0 }, { error: 10003, message: 'x' }, '<html>', offline]) {
+      serve(answer)
+      await apiCall('get', 'member', {}, true)
+      await apiEsCall('get', 'member', {})
+    }
+    const written = spies.flatMap((s) =>
+      s.mock.calls.flat().map((a) => (typeof a === 'string' ? a : JSON.stringify(a))),
+    )
+    expect(written.join(' ')).not.toContain('tok-123')
+    spies.forEach((s) => s.mockRestore())
+  })
+})

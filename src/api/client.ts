@@ -1,0 +1,132 @@
+// The shop-server client: adds the sign-in token and a time stamp, applies the reply envelope's rules,
+// shows every failure itself and hands the caller the whole body or nothing. It never throws.
+import { apiBaseUrl } from '@/config/config'
+import { request } from '@/kit/http'
+import { reLaunch } from '@/kit/runtime'
+import { getStorageSync } from '@/kit/storage'
+import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
+import { numEq } from '@/lib/num'
+
+export type Method = 'get' | 'post'
+export type Fields = Record<string, unknown>
+/** A passing reply body: a record read by the caller's own fields, or the text of "alipay.ali". */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = any
+
+/** The one route that answers with a bare text (the Alipay order string); sent exactly as the caller built it. */
+export const TEXT_ROUTE = 'alipay.ali'
+export const LOGIN_PAGE = '/pages/public/login'
+export const LOADING_TEXT = '正在加载...'
+export const NO_NETWORK_TEXT = '当前无网络,请检查您的网络连接'
+export const BAD_LOGIN_TEXT = '账号或密码错误'
+export const BAD_REPLY_TEXT = '服务器返回数据异常'
+
+type Outcome = { kind: 'failed' } | { kind: 'reply'; body: unknown }
+type Verdict = { pass: true; body: Reply } | { pass: false; record?: Record<string, unknown> }
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function filled(v: unknown): v is string {
+  return typeof v === 'string' && v !== ''
+}
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+// The kit form-encodes `data` (the query for GET, an x-www-form-urlencoded body for POST).
+async function send(method: Method, route: string, fields: Fields): Promise<Outcome> {
+  try {
+    const res = await request({
+      url: apiBaseUrl + route,
+      method: method === 'post' ? 'POST' : 'GET',
+      data: fields,
+    })
+    return { kind: 'reply', body: res.data }
+  } catch {
+    return { kind: 'failed' }
+  }
+}
+
+/** Sends with the mask shown around the request when asked; the mask comes down before any message. */
+async function sendMasked(method: Method, route: string, fields: Fields, mask: boolean): Promise<Outcome> {
+  if (mask) showLoading({ title: LOADING_TEXT, mask: true })
+  try {
+    return await send(method, route, fields)
+  } finally {
+    if (mask) hideLoading()
+  }
+}
+
+/**
+ * The success test. A record passes with `error` numerically 0 or a text `appid`; a text passes only on
+ * the text route. An empty body fails silently; any other body that is no envelope is reported as bad.
+ */
+function judge(route: string, body: unknown): Verdict {
+  if (body === undefined || body === null || (typeof body === 'string' && body.trim() === '')) return { pass: false }
+  if (typeof body === 'string') {
+    if (route === TEXT_ROUTE) return { pass: true, body }
+    toast(BAD_REPLY_TEXT)
+    return { pass: false }
+  }
+  if (!isRecord(body)) {
+    toast(BAD_REPLY_TEXT)
+    return { pass: false }
+  }
+  if (numEq(body.error, 0) || typeof body.appid === 'string') return { pass: true, body }
+  return { pass: false, record: body }
+}
+
+/** The special codes, each tested on its own: -2, 10000 / "登录失败", 10003 / "用户不存在". */
+function specialCodes(body: unknown): void {
+  if (!isRecord(body)) return
+  if (numEq(body.error, -2) && filled(body.message)) toast(body.message)
+  if (body.msg === '登录失败' || numEq(body.error, 10000)) toast(BAD_LOGIN_TEXT)
+  if (body.msg === '用户不存在' || numEq(body.error, 10003)) {
+    toast(BAD_LOGIN_TEXT)
+    reLaunch({ url: LOGIN_PAGE }).catch(() => undefined)
+  }
+}
+
+/** A catalogue request with the sign-in token as `openid` (written into `fields`) and `timestamp`. */
+export async function apiCall(method: Method, route: string, fields: Fields = {}, loading = false): Promise<Reply> {
+  try {
+    if (route !== TEXT_ROUTE) {
+      const token = getStorageSync('token')
+      fields.openid = typeof token === 'string' ? token : ''
+      fields.timestamp = Date.now()
+    }
+    const outcome = await sendMasked(method, route, fields, loading)
+    if (outcome.kind === 'failed') {
+      toast(NO_NETWORK_TEXT)
+      return undefined
+    }
+    specialCodes(outcome.body)
+    const verdict = judge(route, outcome.body)
+    if (verdict.pass) return verdict.body
+    if (verdict.record && filled(verdict.record.message)) {
+      showModal({ content: verdict.record.message, showCancel: false }).catch(() => undefined)
+    }
+    return undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** A request without `openid` (the caller sends its own) and with the mask unless `noLoading`. */
+export async function apiEsCall(method: Method, route: string, fields: Fields, noLoading = false): Promise<Reply> {
+  try {
+    const data = fields ?? {}
+    data.timestamp = Date.now()
+    const outcome = await sendMasked(method, route, data, !noLoading)
+    if (outcome.kind === 'failed') return undefined
+    const verdict = judge(route, outcome.body)
+    if (verdict.pass) return verdict.body
+    if (verdict.record && filled(verdict.record.message)) toast(verdict.record.message)
+    return undefined
+  } catch {
+    return undefined
+  }
+}

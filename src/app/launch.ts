@@ -1,0 +1,70 @@
+// The launch handler: icon font, home preload, and the stored sign-in confirmed with the shop server.
+import { apiBaseUrl } from '@/config/config'
+import { loadFontFace } from '@/kit/font'
+import { request } from '@/kit/http'
+import { onAppHide, onAppShow, preloadPage, reLaunch } from '@/kit/runtime'
+import { getStorageSync } from '@/kit/storage'
+import { numEq } from '@/lib/num'
+import { useLoginStore, type MemberRecord } from '@/store/login'
+import { readStoredMember } from '@/store/signIn'
+
+export const LOGIN_PAGE = '/pages/public/login'
+export const CHECK_ROUTE = 'account.checklogin2'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Runs a platform call whose failure must not stop the launch. */
+function quietly(run: () => unknown): void {
+  try {
+    const r = run()
+    if (r instanceof Promise) r.catch(() => undefined)
+  } catch {
+    // nothing to report
+  }
+}
+
+/** True only when the server answers `status` 0 (numerically); any other reply or a failure is false. */
+async function signInRejected(member: MemberRecord): Promise<boolean> {
+  try {
+    const res = await request({
+      url: apiBaseUrl + CHECK_ROUTE,
+      method: 'POST',
+      data: { mobile: member.mobile, loginpwd: member.loginpwd, expire: member.expire },
+    })
+    return isRecord(res.data) && numEq(res.data.status, 0)
+  } catch {
+    return false
+  }
+}
+
+export function appShown(): void {
+  console.log('App Show')
+}
+
+export function appHidden(): void {
+  console.log('App Hide')
+}
+
+export async function onLaunch(): Promise<void> {
+  console.log('App onlanch')
+  quietly(() => onAppShow(appShown))
+  quietly(() => onAppHide(appHidden))
+  quietly(() => loadFontFace({ family: 'liqueAppIcon', source: '/static/liqueAppIcon.ttf' }))
+  quietly(() => preloadPage({ url: '/pages/index/index' }))
+
+  if (!getStorageSync('token')) {
+    quietly(() => reLaunch({ url: LOGIN_PAGE }))
+    return
+  }
+  const member = await readStoredMember()
+  if (!member) return
+
+  const store = useLoginStore()
+  store.login(member)
+  if (!(await signInRejected(member))) return
+  // the store's logout removes `token`, `userInfo` and the kept credential, and signs the store out
+  await store.logout()
+  quietly(() => reLaunch({ url: LOGIN_PAGE }))
+}

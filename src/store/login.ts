@@ -1,0 +1,27 @@
+import { defineStore } from 'pinia'
+import { removeCredential } from '@/kit/credential'
+import { removeStorageSync } from '@/kit/storage'
+
+export type MemberRecord = Record<string, unknown>
+
+/** The shared sign-in state. `login` touches no storage; `logout` removes every stored sign-in value. */
+export const useLoginStore = defineStore('login', {
+  state: () => ({
+    hasLogin: false,
+    userInfo: {} as MemberRecord,
+  }),
+  actions: {
+    login(record: MemberRecord) {
+      this.hasLogin = true
+      this.userInfo = record
+    },
+    /** Resolves once the kept credential is gone too; never rejects. */
+    logout(): Promise<void> {
+      this.hasLogin = false
+      this.userInfo = {}
+      removeStorageSync('token')
+      removeStorageSync('userInfo')
+      return removeCredential('loginpwd').catch(() => undefined)
+    },
+  },
+})
