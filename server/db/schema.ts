@@ -1,0 +1,332 @@
+// The shop database: tables by area, applied as numbered migrations (PRAGMA user_version).
+// Money columns end in `_cents` (integer cents); times are Unix seconds.
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+const base = `
+CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE seed_log (name TEXT PRIMARY KEY, done_at INTEGER NOT NULL);
+
+-- members and sign-in
+CREATE TABLE members (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  pwd_hash TEXT,
+  nickname TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  credit1 INTEGER NOT NULL DEFAULT 0,
+  credit2_cents INTEGER NOT NULL DEFAULT 0,
+  manding_cents INTEGER NOT NULL DEFAULT 10000,
+  is_daili INTEGER NOT NULL DEFAULT 0,
+  groupid INTEGER NOT NULL DEFAULT 2,
+  depotname TEXT NOT NULL DEFAULT '',
+  depotmobile TEXT NOT NULL DEFAULT '',
+  invitation TEXT NOT NULL DEFAULT '',
+  cred_version INTEGER NOT NULL DEFAULT 1,
+  createtime INTEGER NOT NULL
+);
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  createtime INTEGER NOT NULL,
+  expire INTEGER NOT NULL
+);
+CREATE INDEX sessions_member ON sessions(member_id);
+CREATE TABLE sms_codes (
+  mobile TEXT PRIMARY KEY,
+  code TEXT,
+  expire INTEGER NOT NULL,
+  sent_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE picture_codes (
+  device_id TEXT PRIMARY KEY,
+  code TEXT NOT NULL,
+  expire INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE credit_log (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  credittype TEXT NOT NULL CHECK (credittype IN ('credit1', 'credit2')),
+  amount INTEGER NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX credit_log_member ON credit_log(member_id, credittype);
+
+-- pictures: uploads on disk, generated demo pictures in the database
+CREATE TABLE uploads (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  sha256 TEXT NOT NULL,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX uploads_sha ON uploads(sha256);
+CREATE TABLE pictures (
+  name TEXT PRIMARY KEY,
+  mime TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  sha256 TEXT NOT NULL,
+  goodsid INTEGER
+);
+CREATE INDEX pictures_sha ON pictures(sha256);
+
+-- catalogue
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  parentid INTEGER NOT NULL DEFAULT 0,
+  level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 3),
+  name TEXT NOT NULL,
+  thumb TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0,
+  enabled INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX categories_parent ON categories(parentid);
+CREATE TABLE merchants (
+  id INTEGER PRIMARY KEY,
+  merchname TEXT NOT NULL,
+  logo TEXT NOT NULL DEFAULT '',
+  salecate TEXT NOT NULL DEFAULT '',
+  xingji INTEGER NOT NULL DEFAULT 5,
+  is_yanchi INTEGER NOT NULL DEFAULT 0,
+  mobile TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  intro TEXT NOT NULL DEFAULT '',
+  createtime INTEGER NOT NULL
+);
+CREATE TABLE goods (
+  id INTEGER PRIMARY KEY,
+  type INTEGER NOT NULL CHECK (type IN (1, 4)),
+  title TEXT NOT NULL,
+  subtitle TEXT NOT NULL DEFAULT '',
+  unit TEXT NOT NULL DEFAULT '件',
+  thumb TEXT NOT NULL DEFAULT '',
+  thumbs TEXT NOT NULL DEFAULT '[]',
+  thumb_first INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL DEFAULT '',
+  merchid INTEGER NOT NULL REFERENCES merchants(id),
+  pcate INTEGER NOT NULL DEFAULT 0,
+  ccate INTEGER NOT NULL DEFAULT 0,
+  tcate INTEGER NOT NULL DEFAULT 0,
+  minprice_cents INTEGER NOT NULL DEFAULT 0,
+  maxprice_cents INTEGER NOT NULL DEFAULT 0,
+  marketprice_cents INTEGER NOT NULL DEFAULT 0,
+  productprice_cents INTEGER NOT NULL DEFAULT 0,
+  intervalnum1 INTEGER NOT NULL DEFAULT 1,
+  intervalnum2 INTEGER NOT NULL DEFAULT 0,
+  intervalnum3 INTEGER NOT NULL DEFAULT 0,
+  intervalprice1_cents INTEGER NOT NULL DEFAULT 0,
+  intervalprice2_cents INTEGER NOT NULL DEFAULT 0,
+  intervalprice3_cents INTEGER NOT NULL DEFAULT 0,
+  intervalfloor INTEGER NOT NULL DEFAULT 0,
+  hasoption INTEGER NOT NULL DEFAULT 0,
+  minbuy INTEGER NOT NULL DEFAULT 1,
+  jian INTEGER NOT NULL DEFAULT 1,
+  maxbuy INTEGER NOT NULL DEFAULT 0,
+  stock INTEGER NOT NULL DEFAULT 0,
+  sales INTEGER NOT NULL DEFAULT 0,
+  salesreal INTEGER NOT NULL DEFAULT 0,
+  isnew INTEGER NOT NULL DEFAULT 0,
+  issendfree INTEGER NOT NULL DEFAULT 0,
+  cirida INTEGER NOT NULL DEFAULT 0,
+  ismanjian INTEGER NOT NULL DEFAULT 0,
+  isrecommand INTEGER NOT NULL DEFAULT 0,
+  is_local INTEGER NOT NULL DEFAULT 0,
+  pinpai TEXT NOT NULL DEFAULT '',
+  caizhi TEXT NOT NULL DEFAULT '',
+  zhibao TEXT NOT NULL DEFAULT '',
+  baozhuang TEXT NOT NULL DEFAULT '',
+  zhengjian TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX goods_tcate ON goods(tcate);
+CREATE INDEX goods_merch ON goods(merchid);
+CREATE TABLE goods_options (
+  id INTEGER PRIMARY KEY,
+  goodsid INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  thumb TEXT NOT NULL DEFAULT '',
+  stock INTEGER NOT NULL DEFAULT 0,
+  minbuy INTEGER NOT NULL DEFAULT 1,
+  jian INTEGER NOT NULL DEFAULT 1,
+  intervalfloor INTEGER NOT NULL DEFAULT 0,
+  intervalnum1 INTEGER NOT NULL DEFAULT 1,
+  intervalnum2 INTEGER NOT NULL DEFAULT 0,
+  intervalnum3 INTEGER NOT NULL DEFAULT 0,
+  intervalprice1_cents INTEGER NOT NULL DEFAULT 0,
+  intervalprice2_cents INTEGER NOT NULL DEFAULT 0,
+  intervalprice3_cents INTEGER NOT NULL DEFAULT 0,
+  istejia INTEGER NOT NULL DEFAULT 0,
+  yuanjia_cents INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX goods_options_goods ON goods_options(goodsid, sort);
+-- named goods lists: home columns, flash sale, promotion groups
+CREATE TABLE goods_groups (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL
+);
+CREATE TABLE goods_group_items (
+  groupid INTEGER NOT NULL REFERENCES goods_groups(id) ON DELETE CASCADE,
+  goodsid INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (groupid, goodsid)
+);
+CREATE TABLE adverts (
+  id INTEGER PRIMARY KEY,
+  weizhi INTEGER NOT NULL,
+  thumb TEXT NOT NULL,
+  width INTEGER NOT NULL DEFAULT 750,
+  height INTEGER NOT NULL DEFAULT 300,
+  url TEXT NOT NULL DEFAULT '',
+  merchname TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX adverts_slot ON adverts(weizhi, sort);
+
+-- member lists: purchase list ('cart') and quick replenishment list ('quick'), favourites, history, addresses
+CREATE TABLE cart_lines (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  list TEXT NOT NULL CHECK (list IN ('cart', 'quick')),
+  goodsid INTEGER NOT NULL REFERENCES goods(id),
+  optionid INTEGER NOT NULL DEFAULT 0,
+  total INTEGER NOT NULL,
+  selected INTEGER NOT NULL DEFAULT 1,
+  createtime INTEGER NOT NULL,
+  UNIQUE (member_id, list, goodsid, optionid)
+);
+CREATE TABLE favorites (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  goodsid INTEGER NOT NULL REFERENCES goods(id),
+  createtime INTEGER NOT NULL,
+  UNIQUE (member_id, goodsid)
+);
+CREATE TABLE history (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  goodsid INTEGER NOT NULL REFERENCES goods(id),
+  createtime INTEGER NOT NULL,
+  UNIQUE (member_id, goodsid)
+);
+CREATE TABLE addresses (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  realname TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  area TEXT NOT NULL DEFAULT '',
+  street TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  isdefault INTEGER NOT NULL DEFAULT 0,
+  lng TEXT NOT NULL DEFAULT '',
+  lat TEXT NOT NULL DEFAULT '',
+  deleted INTEGER NOT NULL DEFAULT 0,
+  createtime INTEGER NOT NULL
+);
+CREATE INDEX addresses_member ON addresses(member_id);
+
+-- coupons
+CREATE TABLE coupons (
+  id INTEGER PRIMARY KEY,
+  couponname TEXT NOT NULL,
+  deduct_cents INTEGER NOT NULL,
+  enough_cents INTEGER NOT NULL DEFAULT 0,
+  merchid INTEGER NOT NULL DEFAULT 0,
+  timedays INTEGER NOT NULL DEFAULT 30,
+  createtime INTEGER NOT NULL
+);
+CREATE TABLE member_coupons (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  couponid INTEGER NOT NULL REFERENCES coupons(id),
+  gettime INTEGER NOT NULL,
+  timestart INTEGER NOT NULL,
+  timeend INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0,
+  usetime INTEGER NOT NULL DEFAULT 0,
+  orderid INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX member_coupons_member ON member_coupons(member_id, used);
+
+-- orders; goods lines keep copies of what was bought at which price
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  ordersn TEXT NOT NULL UNIQUE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  merchid INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-1, 0, 1, 2, 3)),
+  goodsprice_cents INTEGER NOT NULL,
+  discount_cents INTEGER NOT NULL DEFAULT 0,
+  deduct_cents INTEGER NOT NULL DEFAULT 0,
+  price_cents INTEGER NOT NULL,
+  member_coupon_id INTEGER NOT NULL DEFAULT 0,
+  couponname TEXT NOT NULL DEFAULT '',
+  addressid INTEGER NOT NULL DEFAULT 0,
+  address TEXT NOT NULL DEFAULT '{}',
+  remark TEXT NOT NULL DEFAULT '',
+  paytype TEXT NOT NULL DEFAULT '',
+  createtime INTEGER NOT NULL,
+  paytime INTEGER NOT NULL DEFAULT 0,
+  sendtime INTEGER NOT NULL DEFAULT 0,
+  finishtime INTEGER NOT NULL DEFAULT 0,
+  canceltime INTEGER NOT NULL DEFAULT 0,
+  refundstatus INTEGER NOT NULL DEFAULT 0,
+  refundtime INTEGER NOT NULL DEFAULT 0,
+  refundtype INTEGER NOT NULL DEFAULT -1,
+  refund_cents INTEGER NOT NULL DEFAULT 0,
+  wuliutype INTEGER NOT NULL DEFAULT 0,
+  expresscom TEXT NOT NULL DEFAULT '',
+  expresssn TEXT NOT NULL DEFAULT '',
+  userdeleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX orders_member ON orders(member_id, status);
+CREATE TABLE order_goods (
+  id INTEGER PRIMARY KEY,
+  orderid INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  goodsid INTEGER NOT NULL,
+  optionid INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL,
+  optiontitle TEXT NOT NULL DEFAULT '',
+  thumb TEXT NOT NULL DEFAULT '',
+  unitprice_cents INTEGER NOT NULL,
+  price_cents INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  single_refundstate INTEGER NOT NULL DEFAULT 0,
+  daili_shenhe INTEGER NOT NULL DEFAULT 0,
+  reason TEXT NOT NULL DEFAULT '',
+  refundtype INTEGER NOT NULL DEFAULT -1
+);
+CREATE INDEX order_goods_order ON order_goods(orderid);
+`
+
+/** Migrations in order; append new ones, never edit an applied one. */
+export const migrations: readonly string[] = [base]
+
+/** Opens (or creates) the database and brings its tables up to date. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  migrate(db)
+  return db
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number
+  for (let v = current; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.exec(migrations[v])
+      db.pragma(`user_version = ${v + 1}`)
+    })()
+  }
+}

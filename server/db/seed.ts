@@ -1,0 +1,314 @@
+// Demo data. Each step runs once per database (recorded in seed_log), so later steps can be appended.
+import { sha256Hex } from '../lib/crypto'
+import { DEFAULT_DEPOT } from '../members'
+import { toCents } from '../lib/money'
+import * as cat from './catalogue'
+import { renderPicture, type PictureSpec } from './pictures'
+import type { Db } from './schema'
+
+export interface SeedStep {
+  name: string
+  run(db: Db): void
+}
+
+/** The seed's clock: every seeded time is fixed, so two seeds give the same data. */
+export const SEED_TIME = 1719792000 // 2024-07-01 00:00 UTC
+const COUPON_END = 1924963200 // 2031-01-01 00:00 UTC
+
+export const PICTURE_PREFIX = '/static-server/'
+
+/** Stores a generated picture; returns its address. */
+export function putPicture(db: Db, name: string, spec: PictureSpec, goodsid: number | null = null): string {
+  const bytes = renderPicture(spec)
+  db.prepare('INSERT OR REPLACE INTO pictures (name, mime, bytes, sha256, goodsid) VALUES (?, ?, ?, ?, ?)').run(
+    name,
+    'image/png',
+    bytes,
+    sha256Hex(bytes),
+    goodsid,
+  )
+  return PICTURE_PREFIX + name
+}
+
+function cents(yuanText: string): number {
+  const c = toCents(yuanText)
+  if (c === undefined) throw new Error(`bad amount in seed: ${yuanText}`)
+  return c
+}
+
+interface Cate {
+  id: number
+  name: string
+  level: number
+  parent: number
+  top: number
+}
+
+function flattenCategories(): Cate[] {
+  const out: Cate[] = []
+  const walk = (list: cat.CategorySeed[], level: number, parent: number, top: number) =>
+    list.forEach((c) => {
+      const t = level === 1 ? c.id : top
+      out.push({ id: c.id, name: c.name, level, parent, top: t })
+      if (c.children) walk(c.children, level + 1, c.id, t)
+    })
+  walk(cat.categories, 1, 0, 0)
+  return out
+}
+
+const catalogueStep: SeedStep = {
+  name: 'catalogue',
+  run(db) {
+    const cates = flattenCategories()
+    const byId = new Map(cates.map((c) => [c.id, c]))
+
+    const insMerch = db.prepare(
+      `INSERT INTO merchants (id, merchname, logo, salecate, xingji, is_yanchi, mobile, address, intro, createtime)
+       VALUES (@id, @merchname, @logo, @salecate, @xingji, @is_yanchi, @mobile, @address, @intro, @createtime)`,
+    )
+    for (const m of cat.merchants) {
+      const logo = putPicture(db, `merch/${m.id}.png`, {
+        pictogram: 'shop',
+        colour: m.colour,
+        label: String(m.id),
+        size: 120,
+      })
+      insMerch.run({
+        ...m,
+        logo,
+        intro: `${m.merchname}，主营${m.salecate}，厂家直供，批发价格。`,
+        createtime: SEED_TIME,
+      })
+    }
+
+    const insCate = db.prepare(
+      'INSERT INTO categories (id, parentid, level, name, thumb, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    cates.forEach((c, i) => {
+      const first = cat.goods.find((g) => [g.cate, byId.get(g.cate)?.parent, byId.get(g.cate)?.top].includes(c.id))
+      const pictogram = first?.pic ?? 'toolbox'
+      const thumb = putPicture(db, `cate/${c.id}.png`, {
+        pictogram,
+        colour: cat.categoryColours[c.top],
+        label: String(c.id),
+        size: 120,
+      })
+      insCate.run(c.id, c.parent, c.level, c.name, thumb, i)
+    })
+
+    const insGoods = db.prepare(
+      `INSERT INTO goods (id, type, title, subtitle, unit, thumb, thumbs, content, merchid, pcate, ccate, tcate,
+         minprice_cents, maxprice_cents, marketprice_cents, productprice_cents,
+         intervalnum1, intervalnum2, intervalnum3, intervalprice1_cents, intervalprice2_cents, intervalprice3_cents,
+         hasoption, minbuy, jian, maxbuy, stock, sales, salesreal,
+         isnew, issendfree, cirida, ismanjian, isrecommand, is_local,
+         pinpai, caizhi, zhibao, baozhuang, zhengjian, sort, createtime)
+       VALUES (@id, @type, @title, @subtitle, @unit, @thumb, @thumbs, @content, @merchid, @pcate, @ccate, @tcate,
+         @minprice, @maxprice, @marketprice, @productprice,
+         @n1, @n2, @n3, @p1, @p2, @p3,
+         @hasoption, @minbuy, @jian, @maxbuy, @stock, @sales, @salesreal,
+         @isnew, @issendfree, @cirida, @ismanjian, @isrecommand, @is_local,
+         @pinpai, @caizhi, @zhibao, @baozhuang, @zhengjian, @sort, @createtime)`,
+    )
+    const insOption = db.prepare(
+      `INSERT INTO goods_options (id, goodsid, title, thumb, stock, minbuy, jian, intervalfloor,
+         intervalnum1, intervalnum2, intervalnum3, intervalprice1_cents, intervalprice2_cents, intervalprice3_cents,
+         istejia, yuanjia_cents, sort)
+       VALUES (@id, @goodsid, @title, @thumb, @stock, @minbuy, @jian, @floor, @n1, @n2, @n3, @p1, @p2, @p3,
+         @istejia, @yuanjia, @sort)`,
+    )
+
+    let nextOptionId = 201
+    cat.goods.forEach((g, index) => {
+      const c = byId.get(g.cate)
+      if (!c || c.level !== 3) throw new Error(`goods ${g.id}: category ${g.cate} is not a third-level category`)
+      const merch = cat.merchants.find((m) => m.id === g.merch)
+      if (!merch) throw new Error(`goods ${g.id}: no merchant ${g.merch}`)
+      const colour = cat.categoryColours[c.top]
+      const pics = [1, 2, 3].map((n) =>
+        putPicture(
+          db,
+          `goods/${g.id}-${n}.png`,
+          { pictogram: g.pic, colour, label: `${g.id}-${n}`, variant: n - 1 },
+          g.id,
+        ),
+      )
+      const options = g.options ?? []
+      const tiers = g.type === 1 && options.length ? options[0].tiers : g.tiers
+      if (!tiers) throw new Error(`goods ${g.id}: no tiers`)
+      const p1s = g.type === 1 && options.length ? options.map((o) => cents(o.tiers![1])) : [cents(tiers[1])]
+      const minbuy = g.type === 1 && options.length ? Math.min(...options.map((o) => o.tiers![0])) : tiers[0]
+      const jian = g.jian ?? tiers[4]
+      const stock = options.length ? options.reduce((s, o) => s + o.stock, 0) : (g.stock ?? 0)
+      const minprice = Math.min(...p1s)
+      const content =
+        `<p>${g.title}：${g.subtitle}。</p>` +
+        `<p>品牌：${merch.pinpai}&emsp;材质：${g.attrs.caizhi}&emsp;包装：${g.attrs.baozhuang}&emsp;整件：${g.attrs.zhengjian}</p>` +
+        `<p><img src="${pics[1]}" alt=""></p><p><img src="${pics[2]}" alt=""></p>`
+      const f = { isnew: 0, issendfree: 0, cirida: 0, ismanjian: 1, isrecommand: 0, is_local: 0, ...g.flags }
+      insGoods.run({
+        id: g.id,
+        type: g.type,
+        title: g.title,
+        subtitle: g.subtitle,
+        unit: g.unit,
+        thumb: pics[0],
+        thumbs: JSON.stringify(pics),
+        content,
+        merchid: g.merch,
+        pcate: c.top,
+        ccate: c.parent,
+        tcate: c.id,
+        minprice,
+        maxprice: Math.max(...p1s),
+        marketprice: minprice,
+        productprice: Math.round((minprice * 1.25) / 10) * 10,
+        n1: tiers[0],
+        n2: tiers[2],
+        n3: tiers[4],
+        p1: cents(tiers[1]),
+        p2: cents(tiers[3]),
+        p3: cents(tiers[5]),
+        hasoption: options.length ? 1 : 0,
+        minbuy,
+        jian,
+        maxbuy: g.maxbuy ?? 0,
+        stock,
+        sales: 120 + ((g.id * 73) % 900),
+        salesreal: 80 + ((g.id * 37) % 700),
+        ...f,
+        pinpai: merch.pinpai,
+        caizhi: g.attrs.caizhi,
+        zhibao: g.attrs.zhibao ?? '无',
+        baozhuang: g.attrs.baozhuang,
+        zhengjian: g.attrs.zhengjian,
+        sort: cat.goods.length - index,
+        createtime: SEED_TIME + index * 3600,
+      })
+      options.forEach((o, sort) => {
+        const id = o.id ?? nextOptionId++
+        const thumb =
+          g.type === 1 && o.thumb !== false
+            ? putPicture(db, `goods/${g.id}-o${id}.png`, {
+                pictogram: g.pic,
+                colour: cat.namedColours[o.title] ?? colour,
+                label: `${g.id}-${id}`,
+                variant: cat.namedColours[o.title] ? 0 : (sort % 3) + 1,
+              })
+            : ''
+        const own = g.type === 1 ? o.tiers : undefined
+        if (g.type === 1 && !own) throw new Error(`goods ${g.id}: option ${o.title} has no tiers`)
+        insOption.run({
+          id,
+          goodsid: g.id,
+          title: o.title,
+          thumb,
+          stock: o.stock,
+          minbuy: own ? own[0] : minbuy,
+          jian: own ? own[4] : jian,
+          floor: o.floor ?? 0,
+          n1: own ? own[0] : 1,
+          n2: own ? own[2] : 0,
+          n3: own ? own[4] : 0,
+          p1: own ? cents(own[1]) : 0,
+          p2: own ? cents(own[3]) : 0,
+          p3: own ? cents(own[5]) : 0,
+          istejia: o.yuanjia ? 1 : 0,
+          yuanjia: o.yuanjia ? cents(o.yuanjia) : 0,
+          sort,
+        })
+      })
+    })
+
+    const insGroup = db.prepare('INSERT INTO goods_groups (id, kind, name) VALUES (?, ?, ?)')
+    const insItem = db.prepare('INSERT INTO goods_group_items (groupid, goodsid, sort) VALUES (?, ?, ?)')
+    for (const grp of cat.goodsGroups) {
+      insGroup.run(grp.id, grp.kind, grp.name)
+      grp.goods.forEach((id, i) => insItem.run(grp.id, id, i))
+    }
+
+    const insCoupon = db.prepare(
+      'INSERT INTO coupons (id, couponname, deduct_cents, enough_cents, timedays, createtime) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    for (const c of cat.coupons) insCoupon.run(c.id, c.couponname, cents(c.deduct), cents(c.enough), 30, SEED_TIME)
+  },
+}
+
+export const DEMO_MEMBERS = {
+  retailer: { id: 1, mobile: '13800138000' },
+  agent: { id: 2, mobile: '13900139000' },
+} as const
+
+const membersStep: SeedStep = {
+  name: 'members',
+  run(db) {
+    const insMember = db.prepare(
+      `INSERT INTO members (id, mobile, nickname, avatar, credit1, credit2_cents, manding_cents, is_daili, groupid,
+         depotname, depotmobile, createtime)
+       VALUES (@id, @mobile, @nickname, @avatar, @credit1, @credit2, @manding, @is_daili, 2, @depotname, @depotmobile, @createtime)`,
+    )
+    const depot = { depotname: DEFAULT_DEPOT.name, depotmobile: DEFAULT_DEPOT.mobile, createtime: SEED_TIME }
+    const avatar = putPicture(db, 'avatar/1.png', { pictogram: 'person', colour: [230, 60, 50], label: '1', size: 120 })
+    insMember.run({
+      ...DEMO_MEMBERS.retailer,
+      nickname: '五金张老板',
+      avatar,
+      credit1: 1280,
+      credit2: cents('5000.00'),
+      manding: cents('100'),
+      is_daili: 0,
+      ...depot,
+    })
+    insMember.run({
+      ...DEMO_MEMBERS.agent,
+      nickname: '李记建材',
+      avatar: '',
+      credit1: 300,
+      credit2: cents('1200.00'),
+      manding: cents('100'),
+      is_daili: 1,
+      ...depot,
+    })
+
+    const insLog = db.prepare(
+      'INSERT INTO credit_log (member_id, credittype, amount, remark, createtime) VALUES (?, ?, ?, ?, ?)',
+    )
+    insLog.run(1, 'credit2', cents('5000.00'), '账户充值', SEED_TIME)
+    insLog.run(1, 'credit1', 1280, '注册赠送积分', SEED_TIME)
+    insLog.run(2, 'credit2', cents('1200.00'), '账户充值', SEED_TIME)
+    insLog.run(2, 'credit1', 300, '注册赠送积分', SEED_TIME)
+
+    const insMc = db.prepare(
+      'INSERT INTO member_coupons (member_id, couponid, gettime, timestart, timeend) VALUES (?, ?, ?, ?, ?)',
+    )
+    for (const c of cat.coupons) insMc.run(1, c.id, SEED_TIME, SEED_TIME, COUPON_END)
+
+    const insAddr = db.prepare(
+      `INSERT INTO addresses (member_id, realname, mobile, province, city, area, street, address, isdefault, createtime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    insAddr.run(1, '张建国', '13800138000', '浙江省', '杭州市', '余杭区', '仓前街道', '五金城3幢108号', 1, SEED_TIME)
+    insAddr.run(2, '李明', '13900139000', '浙江省', '宁波市', '鄞州区', '首南街道', '建材市场B区12号', 1, SEED_TIME)
+
+    const insHistory = db.prepare('INSERT INTO history (member_id, goodsid, createtime) VALUES (?, ?, ?)')
+    ;[1001, 1007, 1014, 1025].forEach((id, i) => insHistory.run(1, id, SEED_TIME + 86400 + i * 600))
+    const insFav = db.prepare('INSERT INTO favorites (member_id, goodsid, createtime) VALUES (?, ?, ?)')
+    ;[1001, 1022].forEach((id, i) => insFav.run(1, id, SEED_TIME + 86400 + i * 600))
+  },
+}
+
+/** Seed steps in order; append new steps (new names) to extend the demo data of existing databases. */
+export const seedSteps: SeedStep[] = [catalogueStep, membersStep]
+
+/** Runs every seed step the database has not had yet. */
+export function seed(db: Db, steps: readonly SeedStep[] = seedSteps): void {
+  const done = db.prepare('SELECT 1 FROM seed_log WHERE name = ?')
+  const log = db.prepare('INSERT INTO seed_log (name, done_at) VALUES (?, ?)')
+  for (const step of steps) {
+    if (done.get(step.name)) continue
+    db.transaction(() => {
+      step.run(db)
+      log.run(step.name, SEED_TIME)
+    })()
+  }
+}

@@ -1,0 +1,67 @@
+// Files: generated pictures (/static-server/), uploads (/uploads/), promotional pages (/webview/), the built app (/).
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { createReadStream, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { pageHtml } from '../pages/layout'
+import type { Shop } from '../shop'
+import { UPLOAD_NAME } from './upload'
+
+const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+
+export interface FileDirs {
+  uploadDir: string
+  /** the built app; served at / when it exists */
+  distDir: string
+  /** folders served at /webview/, first match wins; missing ones are skipped */
+  webviewDirs: string[]
+}
+
+export function registerFiles(app: FastifyInstance, shop: Shop, dirs: FileDirs): void {
+  app.get('/static-server/*', async (req, reply) => {
+    const name = (req.params as { '*': string })['*']
+    const pic = shop.db.prepare('SELECT mime, bytes, sha256 FROM pictures WHERE name = ?').get(name) as
+      { mime: string; bytes: Buffer; sha256: string } | undefined
+    if (!pic) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片')
+    const etag = `"${pic.sha256.slice(0, 32)}"`
+    reply.header('cache-control', 'public, max-age=86400').header('etag', etag)
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send()
+    return reply.type(pic.mime).send(pic.bytes)
+  })
+
+  app.get('/uploads/:name', async (req, reply) => {
+    const { name } = req.params as { name: string }
+    const file = join(dirs.uploadDir, name)
+    if (!UPLOAD_NAME.test(name) || !existsSync(file))
+      return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片')
+    return reply
+      .type(MIME[name.split('.')[1]])
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .send(createReadStream(file))
+  })
+
+  const webviewRoots = dirs.webviewDirs.filter((d) => existsSync(d))
+  if (webviewRoots.length)
+    app.register(fastifyStatic, {
+      root: webviewRoots,
+      prefix: '/webview/',
+      decorateReply: false,
+      index: ['index.html'],
+    })
+
+  if (existsSync(join(dirs.distDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: dirs.distDir, prefix: '/', decorateReply: false, index: ['index.html'] })
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          pageHtml(
+            '栗鹊集采',
+            '<p>应用尚未构建：请先运行 <code>npm run build</code>（或 <code>npm start</code>）。</p>',
+          ),
+        ),
+    )
+  }
+}

@@ -1,0 +1,29 @@
+// Picture codes and SMS codes for sign-in and registration.
+import { checkPictureCode, newPictureCode, pictureCodeImage, sendSmsCode } from '../codes'
+import { text } from '../http/fields'
+import { fail, ok } from '../http/reply'
+import { findMemberByMobile, MOBILE } from '../members'
+import type { RouteTable } from './registry'
+
+export const smsRoutes: RouteTable = {
+  /** `openid` = the device identifier */
+  'sms.imageChange': ({ fields, shop }) => {
+    const device = text(fields, 'openid').trim()
+    if (!device || device.length > 64) fail('缺少设备标识')
+    return ok({ verifycode_img: pictureCodeImage(newPictureCode(shop, device)) })
+  },
+
+  /** With a picture code (registration) it must match the device's; without one (sign-in) the mobile must be a member's. */
+  'sms.register': ({ fields, shop }) => {
+    const mobile = text(fields, 'mobile').trim()
+    if (!MOBILE.test(mobile)) fail('手机号不正确')
+    const typed = text(fields, 'verifyImgCode')
+    if (typed) {
+      if (!checkPictureCode(shop, text(fields, 'openid').trim(), typed)) fail('图片验证码错误')
+    } else if (!findMemberByMobile(shop.db, mobile)) {
+      fail('该手机号尚未注册')
+    }
+    sendSmsCode(shop, mobile)
+    return ok({ message: '短信发送成功' })
+  },
+}

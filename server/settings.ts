@@ -1,0 +1,44 @@
+// Deployment settings of the shop server, read from the environment.
+import { isAbsolute, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The project folder (parent of `server/`). */
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url))
+
+export interface Settings {
+  port: number
+  host: string
+  /** database file, or ':memory:' */
+  db: string
+  /** fixed SMS code (tests, demos); its first four characters are every picture code */
+  smsCode?: string
+  /** seconds between two SMS codes to one mobile */
+  smsInterval: number
+  uploadDir: string
+  distDir: string
+  /** key of the sign-in credentials; a random one is kept in the database when unset */
+  secret?: string
+  /** request log on the console */
+  log: boolean
+}
+
+function path(value: string | undefined, fallback: string): string {
+  const v = value || fallback
+  return v === ':memory:' || isAbsolute(v) ? v : resolve(projectRoot, v)
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`)
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    db: path(env.SHOP_DB, '.data/shop.db'),
+    smsCode: env.SHOP_SMS_CODE || undefined,
+    smsInterval: env.SHOP_SMS_INTERVAL ? Math.max(0, Number(env.SHOP_SMS_INTERVAL) || 0) : 60,
+    uploadDir: path(env.UPLOAD_DIR, '.data/uploads'),
+    distDir: path(env.DIST_DIR, 'dist'),
+    secret: env.SHOP_SECRET || undefined,
+    log: env.SHOP_LOG === '1',
+  }
+}

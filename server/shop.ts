@@ -1,0 +1,16 @@
+// What every route handler works with: the database, the clock and the server's settings.
+import type { Db } from './db/schema'
+
+export interface Shop {
+  db: Db
+  /** the present time in Unix seconds */
+  now(): number
+  smsCode?: string
+  /** seconds between two SMS codes to one mobile */
+  smsInterval: number
+  uploadDir: string
+  /** key of the sign-in credentials */
+  secret: string
+  /** a line for the server console (SMS codes) */
+  notify(line: string): void
+}

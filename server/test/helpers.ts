@@ -1,0 +1,73 @@
+// Test helpers: a server on an in-memory database with a fixed SMS code and a clock the test moves.
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import qs from 'qs'
+import { expect } from 'vitest'
+import { buildServer, type ServerOptions } from '../app'
+
+/** a reply body as the tests read it */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any
+
+export const SMS_CODE = '24680'
+export const API = '/app/ewei_shopv2_api.php?i=1&r='
+
+export interface TestServer {
+  app: FastifyInstance
+  /** console lines the server wrote */
+  lines: string[]
+  uploadDir: string
+  /** moves the server's clock on */
+  advance(seconds: number): void
+}
+
+export function testServer(opts: ServerOptions = {}): TestServer {
+  let clock = Date.UTC(2025, 0, 6, 2, 0, 0)
+  const lines: string[] = []
+  const uploadDir = mkdtempSync(join(tmpdir(), 'shop-uploads-'))
+  const distDir = mkdtempSync(join(tmpdir(), 'shop-dist-'))
+  const app = buildServer({
+    db: ':memory:',
+    smsCode: SMS_CODE,
+    uploadDir,
+    distDir,
+    notify: (line) => lines.push(line),
+    now: () => clock,
+    ...opts,
+  })
+  app.addHook('onClose', async () => {
+    for (const dir of [uploadDir, distDir]) rmSync(dir, { recursive: true, force: true })
+  })
+  return { app, lines, uploadDir, advance: (s) => void (clock += s * 1000) }
+}
+
+/** Calls a route of the API address as the app does (form-encoded fields) and returns the JSON reply. */
+export async function api(
+  app: FastifyInstance,
+  route: string,
+  fields: Record<string, unknown> = {},
+  method: 'GET' | 'POST' = 'POST',
+): Promise<Json> {
+  const body = qs.stringify(fields)
+  const res =
+    method === 'GET'
+      ? await app.inject({ method, url: `${API}${route}${body ? `&${body}` : ''}` })
+      : await app.inject({
+          method,
+          url: API + route,
+          payload: body,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        })
+  expect(res.statusCode).toBe(200)
+  return res.json()
+}
+
+/** Signs a seeded member in by SMS code; returns the sign-in reply's member record. */
+export async function signIn(app: FastifyInstance, mobile = '13800138000'): Promise<Json> {
+  expect(await api(app, 'sms.register', { verifyImgCode: '', mobile, openid: '' }, 'GET')).toMatchObject({ error: 0 })
+  const reply = await api(app, 'account.login2', { mobile, verifycode: SMS_CODE })
+  expect(reply).toMatchObject({ error: 0 })
+  return reply.member
+}
