@@ -1,0 +1,49 @@
+import { test as base, expect, type Page, type Locator } from '@playwright/test'
+
+export const SMS_CODE = '12345'
+export const DEMO_MOBILE = '13800138000'
+
+/** The shown page of the stack: kept-alive pages below it stay in the document, hidden. */
+export function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:visible`)
+}
+
+/** The newest toast text on screen. */
+export function toast(page: Page): Locator {
+  return page.locator('.van-toast:visible').last()
+}
+
+/** The route of the top page, from the address's hash. */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '')))
+}
+
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('lq:' + k)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
+}
+
+/** Signs in through the sign-in page with the fixed SMS code. */
+export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
+  await page.goto('/')
+  await expect(shown(page, '.login__submit')).toBeVisible()
+  await shown(page, '.login__phone').fill(mobile)
+  await shown(page, '.login__code-btn').click()
+  await expect(toast(page)).toHaveText('短信发送成功')
+  await shown(page, '.login__code').fill(SMS_CODE)
+  await shown(page, '.login__submit').click()
+  await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
+}
+
+export const test = base.extend({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    const url = process.env.E2E_BASE_URL
+    if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not run')
+    await use(url)
+  },
+})
+
+export { expect }

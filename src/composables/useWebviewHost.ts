@@ -1,0 +1,45 @@
+// Page glue of the web-view pages: the address set once on load, product messages and bridge requests.
+import { ref } from 'vue'
+import { navigateBack, navigateTo, onLoad } from '@/kit/runtime'
+import type { BridgeMessage } from '@/kit/webview/messages'
+import type { Query } from '@/lib/query'
+import { appPageOf, productPageOf, type WebviewAddress } from '@/lib/webviewAddress'
+
+function go(url: string): void {
+  navigateTo({ url }).catch(() => undefined)
+}
+
+export function useWebviewHost(addressOf: (query: Query) => WebviewAddress) {
+  const url = ref('')
+  /** the query named no page this view may show */
+  const refused = ref(false)
+
+  onLoad((query) => {
+    const address = addressOf(query)
+    if (!address.ok) {
+      refused.value = true
+      return
+    }
+    // a promotional address carries the token: only custom pages are logged
+    if (address.custom) console.log(address.url)
+    url.value = address.url
+  })
+
+  /** The first posted entry's goods id opens the product page on top of this one. */
+  function onMessage(entries: unknown[]): void {
+    const page = productPageOf(entries)
+    if (page === undefined) console.log('取消')
+    else go(page)
+  }
+
+  function onBridge(msg: BridgeMessage): void {
+    if (msg.type === 'navigateBack') {
+      navigateBack().catch(() => undefined)
+      return
+    }
+    const page = appPageOf(msg.url)
+    if (page !== undefined) go(page)
+  }
+
+  return { url, refused, onMessage, onBridge }
+}
