@@ -1,0 +1,46 @@
+// The minimum order amount: the member's `manding` in yuan, applied only when `is_daili` is 0.
+// Used by the product page (buy now), the purchase list and the quick list (checkout), each with its own amount.
+
+import { num, numEq } from './num'
+import { roundMoney, showMoney } from './money'
+
+/** The member-record fields the rule reads. */
+export interface MinOrderMember {
+  manding?: unknown
+  is_daili?: unknown
+}
+
+export interface MinOrderRefusal {
+  /** `manding` as received */
+  manding: string
+  /** manding − amount, to the cent */
+  missing: number
+  /** "订单满<manding>元起送,还需<d>元" */
+  title: string
+}
+
+/**
+ * Tests an order amount against the member's minimum. Undefined = the order may go ahead: no member record,
+ * an agent (`is_daili` not 0; missing counts as not 0), no `manding`, or an amount that reaches it.
+ */
+export function checkMinOrder(amount: number, member: MinOrderMember | null | undefined): MinOrderRefusal | undefined {
+  if (!member || !numEq(member.is_daili, 0)) return undefined
+  const raw = member.manding
+  if (raw === undefined || raw === null || raw === '') return undefined
+  const least = num(raw)
+  if (least === undefined || !(amount < least)) return undefined
+  const missing = roundMoney(least - amount)
+  const manding = String(raw)
+  return { manding, missing, title: `订单满${manding}元起送,还需${showMoney(missing)}元` }
+}
+
+/** The refusal dialog: a title only, no cancel button, "再逛逛". `suffix` goes after the title (product page). */
+export function minOrderDialog(
+  refusal: MinOrderRefusal,
+  suffix = '',
+): { title: string; showCancel: false; confirmText: string } {
+  return { title: refusal.title + suffix, showCancel: false, confirmText: '再逛逛' }
+}
+
+/** What the product page appends to the title. */
+export const productPageSuffix = ' 可以先加入购物单'

@@ -1,0 +1,29 @@
+import './testing/domShim'
+import { describe, expect, it } from 'vitest'
+import { detailHtml, fitImages, sanitizeHtml } from './sanitize'
+
+describe('server HTML', () => {
+  it('drops scripts, handlers, forms and javascript: links but keeps the content', () => {
+    const html = sanitizeHtml(
+      '<p onclick="steal()">五金<script>steal()</script><b>工具</b></p><script>steal()</script>' +
+        '<a href="javascript:steal()">链接</a><img src="a.jpg" onerror="steal()"><form><input></form>' +
+        '<em>完</em>',
+    )
+    expect(html).not.toMatch(/script|onclick|onerror|javascript:|<form|<input/i)
+    expect(html).toContain('<p>五金<b>工具</b></p>')
+    expect(html).toContain('<img src="a.jpg">')
+    expect(html).toContain('<em>完</em>')
+  })
+
+  it.each([[undefined], [null], [12], [{}], ['']])('gives an empty text for %j', (v) => {
+    expect(sanitizeHtml(v)).toBe('')
+  })
+
+  it('fits every picture to the screen, whatever the letter case', () => {
+    expect(fitImages('<IMG src="a"><img src="b">')).toBe(
+      '<img style="max-width:100%;" src="a"><img style="max-width:100%;" src="b">',
+    )
+    expect(detailHtml('<P>x<IMG SRC="a.jpg"></P>')).toBe('<p>x<img style="max-width:100%;" src="a.jpg"></p>')
+    expect(detailHtml('<p>&lt;img&gt;</p>')).toBe('<p>&lt;img&gt;</p>')
+  })
+})
