@@ -1,0 +1,331 @@
+// The purchase list's state and handlers. The page and its line cards share one instance (provide/inject).
+import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue'
+import { apiCall, serverApi } from '@/api'
+import { navigateTo, onHide, onReachBottom, onShow, removeTabBarBadge, switchTab } from '@/kit/runtime'
+import { showModal, showToast } from '@/kit/ui'
+import { $api } from '@/services'
+import { useLoginStore } from '@/store/login'
+import { applyCartBadge, CART_TAB } from '@/lib/cartBadge'
+import {
+  allSelected,
+  lineKey,
+  nextSelect,
+  quantitiesOf,
+  readLines,
+  readTotals,
+  reuseLines,
+  shownQuantity,
+  stepDown,
+  stepUp,
+  type CartLine,
+  type ShownQuantities,
+} from '@/lib/cartLines'
+import { checkMinOrder, minOrderDialog } from '@/lib/minOrder'
+import { createLimiter } from './limiter'
+
+type Rec = Record<string, unknown>
+
+export const HOME_TAB = '/pages/index/index'
+export const LOGIN_PAGE = '/pages/public/login'
+export const CHECKOUT_PAGE = '/pages/order/createOrder?type=2'
+/** window of the keyword filter's limiter */
+export const FILTER_WINDOW = 500
+/** lines mounted at first, and added each time the list's end comes near */
+export const LINES_PER_PAGE = 30
+
+const noop = () => undefined
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function removeBadge(): void {
+  removeTabBarBadge({ index: CART_TAB }).catch(noop)
+}
+
+export function useCart() {
+  const login = useLoginStore()
+
+  const cartList = shallowRef<CartLine[]>([])
+  /** shown quantity by line id; a step touches one key, so only that line re-renders */
+  const buyOption = shallowRef<ShownQuantities>(reactive({}))
+  const promoteAmount = ref(0)
+  const total = ref(0)
+  const allChecked = ref<0 | 1>(0)
+  const loaded = ref(false)
+  const seachVal = ref('')
+  const userDetailInfo = ref<Rec | undefined>()
+  const seltindex = ref(-1)
+  const mounted = ref(LINES_PER_PAGE)
+
+  const hasLogin = computed(() => login.hasLogin)
+  const empty = computed(() => loaded.value && cartList.value.length === 0)
+  const showEmpty = computed(() => !login.hasLogin || empty.value)
+  const shownLines = computed(() => cartList.value.slice(0, mounted.value))
+
+  // Replies may come in any order: one older than the reply already shown is dropped.
+  let issued = 0
+  let shownTicket = 0
+  const ticket = () => ++issued
+  function fresh(t: number): boolean {
+    if (t < shownTicket) return false
+    shownTicket = t
+    return true
+  }
+
+  /** line ids the keyword filter shows; null while the whole list is shown */
+  let filterIds: Set<string> | null = null
+  const filterLimiter = createLimiter(() => void keywordSeach(), FILTER_WINDOW)
+
+  function showLines(lines: CartLine[]): void {
+    cartList.value = reuseLines(cartList.value, lines)
+  }
+
+  // --- loading ---
+
+  async function loadData(): Promise<void> {
+    const t = ticket()
+    const reply = await apiCall('get', serverApi.order.cartList, {}, true)
+    if (reply === undefined || !fresh(t)) return
+    loaded.value = true
+    filterIds = null
+    seachVal.value = ''
+    filterLimiter.cancel()
+    const lines = readLines(reply)
+    if (!lines || lines.length === 0) {
+      cartList.value = []
+      buyOption.value = reactive({})
+      removeBadge()
+      return
+    }
+    const totals = readTotals(reply)
+    showLines(lines)
+    promoteAmount.value = totals.pieces
+    applyCartBadge(reply)
+    total.value = totals.amount
+    allChecked.value = allSelected(lines) ? 1 : 0
+    buyOption.value = reactive(quantitiesOf(lines))
+  }
+
+  let memberRequest: Promise<void> | undefined
+
+  function getuserinfo(): Promise<void> {
+    if (!login.hasLogin) return Promise.resolve()
+    memberRequest ??= apiCall('get', serverApi.index.userInfo)
+      .then((r) => {
+        if (isRecord(r)) userDetailInfo.value = r
+      })
+      .finally(() => (memberRequest = undefined))
+    return memberRequest
+  }
+
+  /** The member record for the minimum order: waits for a fetch under way, asks once more when none came. */
+  async function memberForCheckout(): Promise<Rec | undefined> {
+    if (memberRequest) await memberRequest
+    if (!userDetailInfo.value) await getuserinfo()
+    return userDetailInfo.value
+  }
+
+  // --- quantities ---
+
+  const quantityOf = (line: CartLine) => shownQuantity(buyOption.value, line)
+
+  async function updateQuantity(line: CartLine, index: number, q: number): Promise<void> {
+    buyOption.value[lineKey(line)] = q
+    seltindex.value = index
+    const t = ticket()
+    const reply = await apiCall('post', serverApi.order.updateQuantity, {
+      id: line.id,
+      total: q,
+      optionid: line.optionid,
+    })
+    if (reply === undefined || !fresh(t)) return
+    const lines = readLines(reply) ?? []
+    const ids = filterIds
+    showLines(ids ? lines.filter((l) => ids.has(lineKey(l))) : lines)
+    const totals = readTotals(reply)
+    promoteAmount.value = totals.pieces
+    total.value = totals.amount
+  }
+
+  function addtotal(line: CartLine, index: number): void {
+    void updateQuantity(line, index, stepUp(quantityOf(line), line))
+  }
+
+  function jiantotal(line: CartLine, index: number): void {
+    const q = stepDown(quantityOf(line), line)
+    if (q === undefined) return $api.msg('不能再减了')
+    void updateQuantity(line, index, q)
+  }
+
+  // --- selection ---
+
+  async function check(kind: 'item' | 'all', line?: CartLine): Promise<void> {
+    let fields: Rec
+    if (kind === 'item') {
+      if (!line) return
+      fields = { id: line.id, select: nextSelect(line) }
+    } else {
+      const flag = allChecked.value === 0 ? 1 : 0
+      allChecked.value = flag
+      fields = { id: 'all', select: String(flag) }
+    }
+    const reply = await apiCall('get', serverApi.order.cartSelect, fields)
+    if (reply !== undefined) await loadData()
+  }
+
+  // --- delete and clear ---
+
+  async function deleteCartItem(line: CartLine): Promise<void> {
+    const { confirm } = await showModal({ title: '提示', content: '确定将此商品移出进货单吗', showCancel: true })
+    if (!confirm) return
+    await apiCall('post', serverApi.order.deleteCart, { ids: line.id })
+    removeBadge()
+    await loadData()
+  }
+
+  let clearing = false
+
+  /** Empties the list once the server has cleared it; a failed clear keeps the lines. */
+  async function clearCart(): Promise<void> {
+    if (clearing) return
+    const { confirm } = await showModal({ title: '提示', content: '确定将进货单清空吗', showCancel: true })
+    if (!confirm || clearing) return
+    clearing = true
+    const t = ticket()
+    try {
+      const reply = await apiCall('post', serverApi.order.clearCart, {}, true)
+      if (reply === undefined) return
+      shownTicket = Math.max(shownTicket, t)
+      cartList.value = []
+      buyOption.value = reactive({})
+      promoteAmount.value = 0
+      total.value = 0
+      allChecked.value = 0
+      removeBadge()
+    } finally {
+      clearing = false
+    }
+  }
+
+  // --- keyword filter ---
+
+  async function keywordSeach(): Promise<void> {
+    if (!login.hasLogin || empty.value) {
+      showToast({ title: '您还没添加进货单 ', icon: 'none' })
+      return
+    }
+    const t = ticket()
+    const reply = await apiCall('get', serverApi.order.cartList, { keyword: seachVal.value })
+    if (reply === undefined || !fresh(t)) return
+    const lines = readLines(reply) ?? []
+    filterIds = new Set(lines.map(lineKey))
+    showLines(lines)
+  }
+
+  /** Every change of the box's text and every tap on "搜索" goes through the limiter. */
+  function seachValInput(): void {
+    filterLimiter()
+  }
+
+  // --- checkout ---
+
+  let submitting = false
+
+  async function createOrder(): Promise<void> {
+    if (submitting) return
+    if (promoteAmount.value <= 0) return $api.msg('未选择任何商品')
+    submitting = true
+    try {
+      const member = await memberForCheckout()
+      if (!member) return
+      const refusal = checkMinOrder(total.value, member)
+      if (refusal) {
+        const { confirm } = await showModal(minOrderDialog(refusal))
+        if (confirm) switchTab({ url: HOME_TAB }).catch(noop)
+        return
+      }
+      const reply = await apiCall('get', serverApi.order.cartSubmit)
+      if (reply === undefined) return
+      removeBadge()
+      await navigateTo({ url: CHECKOUT_PAGE }).catch(noop)
+    } finally {
+      submitting = false
+    }
+  }
+
+  // --- links ---
+
+  function goshop(line: CartLine): void {
+    navigateTo({ url: `/pages/product/product?id=${line.goodsid}` }).catch(noop)
+  }
+
+  function navToLogin(): void {
+    navigateTo({ url: LOGIN_PAGE }).catch(noop)
+  }
+
+  function goHome(): void {
+    switchTab({ url: HOME_TAB }).catch(noop)
+  }
+
+  // --- lifecycle ---
+
+  onShow(() => {
+    void loadData()
+    void getuserinfo()
+  })
+
+  onHide(() => {
+    filterLimiter.cancel()
+    seachVal.value = ''
+  })
+
+  onReachBottom(() => {
+    if (mounted.value < cartList.value.length) mounted.value += LINES_PER_PAGE
+  })
+
+  return {
+    cartList,
+    shownLines,
+    buyOption,
+    promoteAmount,
+    total,
+    allChecked,
+    empty,
+    showEmpty,
+    seachVal,
+    userDetailInfo,
+    seltindex,
+    hasLogin,
+    quantityOf,
+    loadData,
+    getuserinfo,
+    addtotal,
+    jiantotal,
+    check,
+    deleteCartItem,
+    clearCart,
+    keywordSeach,
+    seachValInput,
+    createOrder,
+    goshop,
+    navToLogin,
+    goHome,
+  }
+}
+
+export type CartPage = ReturnType<typeof useCart>
+
+const key: InjectionKey<CartPage> = Symbol('cart')
+
+export function provideCart(): CartPage {
+  const cart = useCart()
+  provide(key, cart)
+  return cart
+}
+
+export function injectCart(): CartPage {
+  const cart = inject(key)
+  if (!cart) throw new Error('the cart is not provided')
+  return cart
+}
