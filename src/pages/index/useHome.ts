@@ -70,7 +70,7 @@ export const SUBSCRIBE_PAGE = '/pages/user/collect'
 export const LIVE_PAGE = '/pages/live/live-broadcast/src/main'
 export const FLASH_EMPTY_TEXT = '秒杀数据为空,请尝试刷新'
 /** Discovery tile pictures of the app. */
-export const xinpinlist = ['/static/home3.jpg', '/static/home4.jpg', '/static/home5.jpg']
+export const xinpinlist = ['/static/home3.png', '/static/home4.png', '/static/home5.png']
 
 export const isCategory = (tab: HomeTab | undefined): boolean => (num(tab?.status) ?? 0) > 0
 
