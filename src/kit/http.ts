@@ -1,5 +1,4 @@
 // HTTP over fetch: PHP-style form encoding, a time-out per request, JSON replies with the text kept otherwise.
-import qs from 'qs'
 import { networkTimeout } from '@/config/tabbar'
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>
@@ -40,21 +39,34 @@ export function setTransport(t: Transport | null): void {
   transport = t
 }
 
-const isComposite = (v: unknown) => v !== null && typeof v === 'object' && !(v instanceof Date)
+const isComposite = (v: unknown): v is object => v !== null && typeof v === 'object' && !(v instanceof Date)
 
-/** Lists holding records or lists get index keys: `o[][id]=1&o[][n]=2` would split one record in two. */
-function indexNested(v: unknown): unknown {
+function scalar(v: unknown): string {
+  if (v === null) return ''
+  if (v instanceof Date) return v.toISOString()
+  return String(v)
+}
+
+function encodePairs(key: string, v: unknown, out: string[]): void {
+  if (v === undefined || typeof v === 'function') return
   if (Array.isArray(v)) {
-    const items = v.map(indexNested)
-    return items.some(isComposite) ? Object.fromEntries(items.map((x, i) => [i, x])) : items
+    // lists holding records or lists get index keys: `o[][id]=1&o[][n]=2` would split one record in two
+    const indexed = v.some(isComposite)
+    v.forEach((x, i) => encodePairs(`${key}[${indexed ? i : ''}]`, x, out))
+    return
   }
-  if (isComposite(v)) return Object.fromEntries(Object.entries(v as object).map(([k, x]) => [k, indexNested(x)]))
-  return v
+  if (isComposite(v)) {
+    for (const [k, x] of Object.entries(v)) encodePairs(`${key}[${k}]`, x, out)
+    return
+  }
+  out.push(`${encodeURIComponent(key)}=${encodeURIComponent(scalar(v))}`)
 }
 
 /** Brackets for lists (`a[]=1&a[]=2`) and records (`b[c]=1`), as the shop server reads them. */
 export function formEncode(data: Record<string, unknown> | undefined): string {
-  return data ? qs.stringify(indexNested(data), { arrayFormat: 'brackets' }) : ''
+  const out: string[] = []
+  for (const [k, v] of Object.entries(data ?? {})) encodePairs(k, v, out)
+  return out.join('&')
 }
 
 /** Appends an encoded query to an address, keeping a `#fragment` last. */
