@@ -1,0 +1,274 @@
+// The order payment component's work: the methods the server lists, paying by one of them, the completion
+// report after a platform payment, and the check after a payment handed to another app.
+import { ref } from 'vue'
+import { apiCall, serverApi, type Method } from '@/api'
+import { appFacts } from '@/config/config'
+import { getAppVersion, getSystemInfoSync } from '@/kit/device'
+import { paymentsAvailable, requestPayment } from '@/kit/payment'
+import { roundMoney } from '@/lib/money'
+import { num } from '@/lib/num'
+import {
+  aggregatorOrderIdOf,
+  clearHandover,
+  openAlipayScan,
+  openPayMiniProgram,
+  pendingHandover,
+  qrcodeUrlOf,
+  saveHandover,
+  type LaunchOutcome,
+} from '@/lib/payHandover'
+import { $api, $common } from '@/services'
+import { formatPayments, isPaidStatus, type PaymentEntry } from './methods'
+import { orderDetailUrl, resultUrl } from './paidOrder'
+
+export const REPORT_TRIES = 3
+/** ms before the second report; each later one waits this much longer */
+export const REPORT_BACKOFF = 1000
+export const CONFIRMING_TEXT = '支付结果确认中'
+export const NOT_PAID_TEXT = '支付未完成'
+
+/**
+ * 'idle': a method may be tapped; 'paying': a payment runs (further taps do nothing); 'handedOver': the payment
+ * is in another app and the mask stays up until the member comes back; 'done': leaving for the result.
+ */
+export type Phase = 'idle' | 'paying' | 'handedOver' | 'done'
+
+type Rec = Record<string, unknown>
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function errMsgOf(err: unknown): string {
+  return isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : String(err)
+}
+
+/** `rawdata` of the Alipay result, as text. */
+function rawdataOf(result: unknown): string {
+  const raw = isRecord(result) ? result.rawdata : undefined
+  if (raw === undefined || raw === null) return ''
+  return typeof raw === 'string' ? raw : JSON.stringify(raw)
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/** The success toast, resolved once it has been seen. */
+const afterSuccessToast = (text: string) => new Promise<void>((r) => $common.successToShow(text, r))
+
+/** The app's version text without dots: "7.5.7" → "757". */
+export function versionText(): string {
+  return getAppVersion().replace(/\./g, '')
+}
+
+export interface PaymentsProps {
+  orderId: string
+  type: number
+}
+
+export function usePayments(props: PaymentsProps) {
+  const paymentss = ref<PaymentEntry[]>([])
+  const orderPrice = ref<unknown>()
+  const phase = ref<Phase>('idle')
+
+  async function getPayment(): Promise<void> {
+    const reply = await apiCall('get', serverApi.order.paymentlist, { id: props.orderId, version: versionText() })
+    const order = isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
+    if (!order) return
+    orderPrice.value = order.price
+    paymentss.value = formatPayments(order.paylist, props.type)
+  }
+
+  /** A payment request without a usable reply: the mask goes; a passing reply that is unusable says why. */
+  function unusable(reply: unknown): false {
+    $common.loadToHide()
+    if (isRecord(reply)) $common.errorToShow(reply.msg)
+    return false
+  }
+
+  function cannotLaunch(app: string): false {
+    $common.loadToHide()
+    $api.msg(`无法打开${app}，请选择其他支付方式`)
+    return false
+  }
+
+  async function leave(url: string): Promise<true> {
+    phase.value = 'done'
+    await $common.redirectTo(url)
+    return true
+  }
+
+  /** The completion report after a platform payment, retried; a report that never goes through opens the order. */
+  async function complete(method: Method, fields: Rec): Promise<true> {
+    $common.loadToShow()
+    for (let i = 0; i < REPORT_TRIES; i++) {
+      if (i > 0) await sleep(REPORT_BACKOFF * i)
+      const reply = await apiCall(method, serverApi.order.balancePay, { id: props.orderId, ...fields })
+      if (isRecord(reply)) {
+        $common.loadToHide()
+        return leave(resultUrl(reply.order))
+      }
+    }
+    $common.loadToHide()
+    $api.msg(CONFIRMING_TEXT)
+    return leave(orderDetailUrl(props.orderId))
+  }
+
+  function payFields(e: PaymentEntry): Rec {
+    const info = e.payinfo ?? {}
+    return { fee: info.fee, pay_attach: info.pay_attach, ordersn: info.ordersn, pay_aliname: appFacts.name }
+  }
+
+  async function payAlipay(e: PaymentEntry): Promise<boolean> {
+    if (!paymentsAvailable()) return cannotLaunch('支付宝')
+    $common.loadToShow()
+    const reply = await apiCall('post', serverApi.order.aliAppPay, payFields(e))
+    const orderInfo = typeof reply === 'string' ? reply.trim() : ''
+    if (orderInfo === '') return unusable(reply)
+    $common.loadToHide()
+    let result: unknown
+    try {
+      result = await requestPayment({ provider: 'alipay', orderInfo })
+    } catch (err) {
+      void $common.modelShow('', `支付失败,原因为: ${errMsgOf(err)}`, undefined, false)
+      return false
+    }
+    await afterSuccessToast('支付成功')
+    return complete('get', { type: 'alipay', alidata: rawdataOf(result) })
+  }
+
+  async function payWechat(e: PaymentEntry): Promise<boolean> {
+    if (!paymentsAvailable()) return cannotLaunch('微信')
+    $common.loadToShow()
+    const info = e.payinfo ?? {}
+    const reply = await apiCall('post', serverApi.order.appPay, {
+      fee: info.fee,
+      ordersn: info.ordersn,
+      subject: info.ordersn,
+      attach: `${props.type}:0`,
+    })
+    // WeChat Pay's parameter object carries the app id
+    if (!isRecord(reply) || typeof reply.appid !== 'string' || reply.appid === '') return unusable(reply)
+    $common.loadToHide()
+    try {
+      await requestPayment({ provider: 'wxpay', orderInfo: reply })
+    } catch {
+      return false
+    }
+    await afterSuccessToast('支付成功')
+    return complete('post', { type: 'wechat' })
+  }
+
+  /** After a launch: wait for the member (mask up), check at once, or say the other app cannot be opened. */
+  async function afterLaunch(outcome: LaunchOutcome, app: string): Promise<boolean> {
+    if (outcome === 'failed') {
+      clearHandover()
+      return cannotLaunch(app)
+    }
+    phase.value = 'handedOver'
+    if (outcome === 'left') return true
+    return checkReturn()
+  }
+
+  async function payAlipayApp(e: PaymentEntry): Promise<boolean> {
+    if (!paymentsAvailable()) return cannotLaunch('支付宝')
+    $common.loadToShow()
+    const reply = await apiCall('post', serverApi.index.pay_order, { ...payFields(e), pay_type: 'alipay' })
+    const qrcode = qrcodeUrlOf(reply)
+    if (!qrcode) return unusable(reply)
+    saveHandover(props.orderId, 'alipay')
+    return afterLaunch(await openAlipayScan(qrcode, getSystemInfoSync().osName), '支付宝')
+  }
+
+  async function payMiniProgram(e: PaymentEntry): Promise<boolean> {
+    if (!paymentsAvailable()) return cannotLaunch('微信')
+    $common.loadToShow()
+    const reply = await apiCall('post', serverApi.index.pay_order, { ...payFields(e), pay_type: 'weixin' })
+    const aggregatorId = aggregatorOrderIdOf(reply)
+    if (!aggregatorId) return unusable(reply)
+    saveHandover(props.orderId, 'wechat')
+    return afterLaunch(await openPayMiniProgram(aggregatorId, 'order'), '微信')
+  }
+
+  /** The balance; refused here when short (the server checks again). This request is the payment. */
+  async function payCredit(e: PaymentEntry): Promise<boolean> {
+    $common.loadToShow()
+    const balance = roundMoney(num(e.current) ?? 0)
+    const due = roundMoney(num(orderPrice.value) ?? 0)
+    if (balance < due) {
+      $common.loadToHide()
+      void $common.modelShow('', '支付失败,余额不足', undefined, false)
+      return false
+    }
+    const reply = await apiCall('post', serverApi.order.balancePay, { id: props.orderId, type: 'credit' })
+    $common.loadToHide()
+    if (!isRecord(reply)) {
+      $api.msg('余额支付失败')
+      return false
+    }
+    await afterSuccessToast('支付成功')
+    return leave(resultUrl(reply.order))
+  }
+
+  async function payOffline(): Promise<false> {
+    await $common.modelShow('线下支付说明', '请联系客服进行线下支付', undefined, false, '取消', '确定')
+    return false
+  }
+
+  const handlers: Record<string, (e: PaymentEntry) => Promise<boolean>> = {
+    alipay: payAlipay,
+    alipay2: payAlipayApp,
+    wxpay: payWechat,
+    wxpay2: payMiniProgram,
+    credit: payCredit,
+    offline: payOffline,
+  }
+
+  /** Pays by a tapped entry; a tap while a payment runs or waits for the member does nothing. */
+  async function toPayHandler(e: PaymentEntry): Promise<void> {
+    const run = handlers[e.code]
+    if (!run || phase.value !== 'idle') return
+    phase.value = 'paying'
+    let keep = false
+    try {
+      keep = await run(e)
+    } finally {
+      if (!keep && phase.value === 'paying') phase.value = 'idle'
+    }
+  }
+
+  /**
+   * The member is back (or the page opened with a hand-over of this order kept): ask the server whether the order
+   * was paid. Paid: the result page. Not paid: the methods again; the hand-over stays, so a payment finished late
+   * is found at the next show. Returns true when leaving for the result.
+   */
+  async function checkReturn(): Promise<boolean> {
+    const waiting = phase.value === 'handedOver'
+    if (!waiting && phase.value !== 'idle') return false
+    if (pendingHandover() !== String(props.orderId)) return false
+    phase.value = 'paying'
+    if (waiting) $common.loadToHide()
+    const reply = await apiCall('get', serverApi.order.preOrders, { id: props.orderId })
+    const order = isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
+    if (order && isPaidStatus(order.status)) {
+      clearHandover()
+      await afterSuccessToast('支付成功')
+      return leave(resultUrl(order))
+    }
+    if (waiting && order) $api.msg(NOT_PAID_TEXT)
+    phase.value = 'idle'
+    return false
+  }
+
+  /** Mounted: the methods, and a hand-over of this order kept from before. */
+  async function start(): Promise<void> {
+    await getPayment()
+    await checkReturn()
+  }
+
+  /** Leaving while a hand-over waits: take the mask down with the page. */
+  function stop(): void {
+    if (phase.value === 'handedOver') $common.loadToHide()
+  }
+
+  return { paymentss, orderPrice, phase, getPayment, toPayHandler, checkReturn, start, stop }
+}
