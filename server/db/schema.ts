@@ -309,8 +309,24 @@ CREATE TABLE order_goods (
 CREATE INDEX order_goods_order ON order_goods(orderid);
 `
 
+/** Category-tab banners, and the product page's live badge, activity threshold and certification badges. */
+const homeAndProduct = `
+CREATE TABLE category_adverts (
+  id INTEGER PRIMARY KEY,
+  cateid INTEGER NOT NULL REFERENCES categories(id),
+  advimg TEXT NOT NULL,
+  advurl TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX category_adverts_cate ON category_adverts(cateid, sort);
+ALTER TABLE goods ADD COLUMN islive INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE goods ADD COLUMN activity_enough_cents INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE goods ADD COLUMN is_huiyuan INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE goods ADD COLUMN huiyuan_level INTEGER NOT NULL DEFAULT 0;
+`
+
 /** Migrations in order; append new ones, never edit an applied one. */
-export const migrations: readonly string[] = [base]
+export const migrations: readonly string[] = [base, homeAndProduct]
 
 /** Opens (or creates) the database and brings its tables up to date. */
 export function openDatabase(file: string): Db {

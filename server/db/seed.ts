@@ -4,6 +4,7 @@ import { DEFAULT_DEPOT } from '../members'
 import { toCents } from '../lib/money'
 import * as cat from './catalogue'
 import { renderPicture, type PictureSpec } from './pictures'
+import { Canvas, type Rgb } from './png'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -297,8 +298,125 @@ const membersStep: SeedStep = {
   },
 }
 
+// ---- home tab adverts, category banners, service lines and product-page extras ---------------------------------
+
+/** Stores PNG bytes drawn here (pictures that are not square pictograms); returns the address. */
+function putPng(db: Db, name: string, bytes: Buffer): string {
+  db.prepare('INSERT OR REPLACE INTO pictures (name, mime, bytes, sha256, goodsid) VALUES (?, ?, ?, ?, NULL)').run(
+    name,
+    'image/png',
+    bytes,
+    sha256Hex(bytes),
+  )
+  return PICTURE_PREFIX + name
+}
+
+const mix = (c: Rgb, share: number): Rgb => [0, 1, 2].map((i) => Math.round(c[i] + (255 - c[i]) * share)) as never
+
+/** A wide advert picture of the given size: a coloured band with stripes and its number in a white box. */
+function bannerPng(width: number, height: number, colour: Rgb, label: string): Buffer {
+  const g = new Canvas(width, height, colour)
+  for (let x = -height; x < width; x += 56) g.line(x, height, x + height, 0, 12, mix(colour, 0.25))
+  const scale = Math.max(2, Math.floor(height / 14))
+  const top = Math.round((height - 7 * scale) / 2)
+  g.rect(16, top - 6, label.length * 6 * scale + 12, 7 * scale + 12, [255, 255, 255])
+  g.text(22, top, label, scale, [51, 51, 51])
+  return g.png()
+}
+
+interface AdvertSeed {
+  weizhi: number
+  width: number
+  height: number
+  url?: string
+  /** a square icon instead of a wide band */
+  icon?: PictureSpec['pictogram']
+}
+
+/** Advert slots: home 204 (picture band), 205–209 (shortcut icons; 208 left empty), 18, 29, 203, the column
+ * headings 15, 6–14, 16; coupons 19; frequently bought 20. Urls mix ordinary pages and tab pages. */
+const advertSeeds: AdvertSeed[] = [
+  { weizhi: 204, width: 340, height: 34 },
+  { weizhi: 205, width: 90, height: 90, icon: 'person', url: '/pages/group/index' },
+  { weizhi: 206, width: 90, height: 90, icon: 'tape', url: '/pages/user/coupn' },
+  { weizhi: 207, width: 90, height: 90, icon: 'toolbox', url: '/pages/user/changgou' },
+  { weizhi: 209, width: 90, height: 90, icon: 'shop', url: '/pages/index/host-sell/src/main' },
+  { weizhi: 18, width: 375, height: 150 },
+  { weizhi: 18, width: 375, height: 150 },
+  { weizhi: 29, width: 750, height: 200, url: '/pages/product/product?id=1007' },
+  { weizhi: 203, width: 750, height: 160, url: '/pages/cart/cart' },
+  { weizhi: 15, width: 750, height: 110, url: '/pages/product/list?id=611' },
+  { weizhi: 6, width: 750, height: 110, url: '/pages/product/product?id=1001' },
+  { weizhi: 7, width: 750, height: 110, url: '/pages/product/product?id=1040' },
+  { weizhi: 8, width: 750, height: 110, url: '/pages/category/category' },
+  { weizhi: 9, width: 750, height: 110, url: '/pages/product/list?id=621' },
+  { weizhi: 10, width: 750, height: 110, url: '/pages/product/list?id=511' },
+  { weizhi: 11, width: 750, height: 110, url: '/pages/product/list?id=311' },
+  { weizhi: 12, width: 750, height: 110, url: '/pages/product/list?id=111' },
+  { weizhi: 13, width: 750, height: 110, url: '/pages/product/list?id=231' },
+  { weizhi: 14, width: 750, height: 110, url: '/pages/product/list?id=211' },
+  { weizhi: 16, width: 750, height: 110, url: '/pages/product/list?id=442' },
+  { weizhi: 19, width: 750, height: 240, url: '/pages/index/index' },
+  { weizhi: 20, width: 750, height: 200, url: '/pages/product/product?id=1001' },
+]
+
+/** Detail content that the app must clean before showing it: a script, event attributes, a script link. */
+const UNSAFE_CONTENT_GOODS = 1042
+
+const SERVICE_LINES = { kefu_phone: '400-000-0000', yijia_phone: '13700137002' }
+
+const homeStep: SeedStep = {
+  name: 'home',
+  run(db) {
+    const colours = Object.values(cat.categoryColours)
+    const insAdv = db.prepare(
+      'INSERT INTO adverts (weizhi, thumb, width, height, url, sort) VALUES (@weizhi, @thumb, @width, @height, @url, @sort)',
+    )
+    advertSeeds.forEach((a, i) => {
+      const colour = colours[i % colours.length]
+      const name = `adv/${a.weizhi}-${i}.png`
+      const thumb = a.icon
+        ? putPicture(db, name, { pictogram: a.icon, colour, label: String(a.weizhi), size: a.width })
+        : putPng(db, name, bannerPng(a.width, a.height, colour, String(a.weizhi)))
+      insAdv.run({ weizhi: a.weizhi, thumb, width: a.width, height: a.height, url: a.url ?? '', sort: i })
+    })
+
+    const insBanner = db.prepare('INSERT INTO category_adverts (cateid, advimg, advurl, sort) VALUES (?, ?, ?, ?)')
+    for (const top of cat.categories) {
+      const first = top.children?.[0]?.children?.[0] ?? top
+      const advimg = putPng(
+        db,
+        `adv/cate-${top.id}.png`,
+        bannerPng(750, 250, cat.categoryColours[top.id], String(top.id)),
+      )
+      // one category's banner switches to the purchase-list tab, the others open a category list
+      insBanner.run(top.id, advimg, top.id === 3 ? '/pages/cart/cart' : `/pages/product/list?id=${first.id}`, 0)
+    }
+
+    const setting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)')
+    for (const [key, value] of Object.entries(SERVICE_LINES)) setting.run(key, value)
+
+    const set = (sql: string, ids: number[]) => ids.forEach((id) => db.prepare(sql).run(id))
+    set('UPDATE goods SET islive = 1 WHERE id = ?', [1007])
+    set(`UPDATE goods SET activity_enough_cents = ${cents('100')} WHERE id = ?`, [1004, 1035, 1041])
+    set('UPDATE goods SET is_huiyuan = 1 WHERE id = ?', [1003, 1022])
+    set('UPDATE goods SET huiyuan_level = 1 WHERE id = ?', [1014])
+    set('UPDATE goods SET huiyuan_level = 2 WHERE id = ?', [1025])
+    set('UPDATE goods SET thumb_first = 1 WHERE id = ?', [1041])
+    const pic = `${PICTURE_PREFIX}goods/${UNSAFE_CONTENT_GOODS}-2.png`
+    db.prepare('UPDATE goods SET content = ? WHERE id = ?').run(
+      '<p>家用工具箱套装：46件常用五金工具。</p>' +
+        `<p onclick="alert('click')">含套筒、扳手、螺丝刀、钳子等。</p>` +
+        `<IMG SRC="${pic}" onerror="alert('onerror')">` +
+        `<script>alert('script')</script>` +
+        `<p><a href="javascript:alert('link')">查看说明书</a></p>`,
+      UNSAFE_CONTENT_GOODS,
+    )
+  },
+}
+
 /** Seed steps in order; append new steps (new names) to extend the demo data of existing databases. */
-export const seedSteps: SeedStep[] = [catalogueStep, membersStep]
+export const seedSteps: SeedStep[] = [catalogueStep, membersStep, homeStep]
 
 /** Runs every seed step the database has not had yet. */
 export function seed(db: Db, steps: readonly SeedStep[] = seedSteps): void {
