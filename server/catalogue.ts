@@ -274,15 +274,15 @@ export const PAGE_SIZE = 10
  * One page of goods records: `total` (all matches) and `pagesize` always; `list` only when the page holds
  * entries, so a page past the last one (or a search without matches) has no list field.
  */
-export function goodsPage(rows: readonly GoodsRow[], total: number, origin: string) {
+export function goodsPage(rows: readonly GoodsRow[], total: number, origin: string, size = PAGE_SIZE) {
   return {
     total,
-    pagesize: PAGE_SIZE,
+    pagesize: size,
     ...(rows.length ? { list: rows.map((g) => goodsCard(g, origin)) } : {}),
   }
 }
 
 /** LIMIT/OFFSET of a page number (1 and up). */
-export function pageWindow(page: number): { limit: number; offset: number } {
-  return { limit: PAGE_SIZE, offset: (Math.max(1, page) - 1) * PAGE_SIZE }
+export function pageWindow(page: number, size = PAGE_SIZE): { limit: number; offset: number } {
+  return { limit: size, offset: (Math.max(1, page) - 1) * size }
 }

@@ -82,26 +82,26 @@ describe('top-sales lists', () => {
   const inTop2 = () => count('SELECT COUNT(*) FROM goods WHERE status = 1 AND pcate = 2')
 
   it.each([
-    ['home.get_caini', 0, all],
-    ['home.get_caini', '', all],
-    ['home.get_caini3', 2, inTop2],
+    ['home.get_caini', 0, all, 10],
+    ['home.get_caini', '', all, 10],
+    ['home.get_caini3', 2, inTop2, 4],
   ])(
-    '%s cateid %j pages its goods by ten, most sold first, and leaves out list past the end',
-    async (route, cateid, n) => {
+    '%s cateid %j pages its goods, most sold first, and leaves out list past the end',
+    async (route, cateid, n, size) => {
       const total = n()
-      const pages = Math.ceil(total / 10)
+      const pages = Math.ceil(total / size)
       const seen: Json[] = []
       for (let page = 1; page <= pages; page++) {
         const reply = await get(route, { page, cateid })
         expect(reply.total).toBe(total)
-        expect(reply.list).toHaveLength(page < pages ? 10 : total - 10 * (pages - 1))
+        expect(reply.list).toHaveLength(page < pages ? size : total - size * (pages - 1))
         seen.push(...reply.list)
       }
       expect(new Set(ids(seen)).size).toBe(total)
       const sales = seen.map((g) => g.salesreal)
       expect(sales).toEqual([...sales].sort((a, b) => b - a))
       const past = await get(route, { page: pages + 1, cateid })
-      expect(past).toEqual({ error: 0, total, pagesize: 10 })
+      expect(past).toEqual({ error: 0, total, pagesize: size })
     },
   )
 })

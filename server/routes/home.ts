@@ -8,6 +8,7 @@ import {
   goodsPage,
   IN_CATEGORY,
   LISTED,
+  PAGE_SIZE,
   pageWindow,
   type GoodsRow,
 } from '../catalogue'
@@ -41,16 +42,17 @@ function groupGoods(shop: Shop, groupId: number, kind: string): GoodsRow[] {
  * One page of a top-sales list (most sold first): every goods on sale, or those of the category `cateid` (any level)
  * when it is above 0.
  */
-function topSales({ fields, shop, origin }: RouteContext) {
-  const cateid = int(fields, 'cateid')
-  const where = cateid > 0 ? `${LISTED} AND ${IN_CATEGORY}` : LISTED
-  const params = { cateid, ...pageWindow(int(fields, 'page', 1)) }
-  const total = shop.db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(params) as number
-  const rows = shop.db
-    .prepare(`${GOODS_SELECT} WHERE ${where} ORDER BY g.salesreal DESC, g.id LIMIT @limit OFFSET @offset`)
-    .all(params) as GoodsRow[]
-  return ok(goodsPage(rows, total, origin))
-}
+const topSales = (size: number) =>
+  function topSales({ fields, shop, origin }: RouteContext) {
+    const cateid = int(fields, 'cateid')
+    const where = cateid > 0 ? `${LISTED} AND ${IN_CATEGORY}` : LISTED
+    const params = { cateid, ...pageWindow(int(fields, 'page', 1), size) }
+    const total = shop.db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(params) as number
+    const rows = shop.db
+      .prepare(`${GOODS_SELECT} WHERE ${where} ORDER BY g.salesreal DESC, g.id LIMIT @limit OFFSET @offset`)
+      .all(params) as GoodsRow[]
+    return ok(goodsPage(rows, total, origin, size))
+  }
 
 /** Each "换一批" shows the next selection; the count is kept per server. */
 const rotations = new WeakMap<Shop, Map<string, number>>()
@@ -132,8 +134,9 @@ export const homeRoutes: RouteTable = {
   'home.get_column2': ({ fields, shop, origin }) =>
     ok({ goods: groupGoods(shop, int(fields, 'id'), 'column2').map((g) => goodsCard(g, origin)) }),
 
-  'home.get_caini': topSales,
-  'home.get_caini3': topSales,
+  'home.get_caini': topSales(PAGE_SIZE),
+  // a category holds a few goods: smaller pages
+  'home.get_caini3': topSales(4),
 
   /** The third-level categories under a category. */
   'home.get_banner_detail': ({ fields, shop, origin }) => {
