@@ -139,7 +139,7 @@ describe('load chain', () => {
       }),
     )
     expect(chain().slice(-2)).toEqual(['GET home.get_banner', 'GET member.cart.get_cart'])
-    const icons = findAll('[data-test="shortcut"] img').map((i) => i.attributes('src'))
+    const icons = findAll('[data-test="shortcut"] .icon').map((i) => i.attributes('src'))
     expect(icons).toEqual(['/ad/205.png', undefined, '/ad/207.png', '/ad/208.png', '/ad/209.png'])
     expect(badges[2]).toBe('2')
   })
