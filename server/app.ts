@@ -11,6 +11,7 @@ import { redactUrl } from './http/urls'
 import { randomHex } from './lib/crypto'
 import { indexPageHandler, notFoundPage } from './routes/pages'
 import { registerFiles } from './routes/files'
+import { registerPaySim } from './routes/pay'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
@@ -104,6 +105,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.route({ method: ['GET', 'POST'], url: '/app/ewei_shopv2_api.php', handler: apiDispatcher(shop, apiRoutes) })
   app.get('/app/index.php', indexPageHandler(shop))
+  registerPaySim(app, shop)
   const distDir = opts.distDir ?? join(projectRoot, 'dist')
   registerFiles(app, shop, {
     uploadDir,

@@ -1,5 +1,5 @@
 // A member's goods lists (purchase list 'cart', quick replenishment list 'quick'): priced lines, the list reply,
-// and adding chosen quantities of one goods.
+// adding chosen quantities of one goods, and the edits of the list pages (quantity, selection, removal, checkout).
 import {
   GOODS_COLUMNS,
   GOODS_JOINS,
@@ -73,7 +73,15 @@ export function readCartLines(db: Db, memberId: number, list: ListName): CartLin
       amountCents: 0,
     }
   })
+  return priceLines(lines)
+}
 
+/**
+ * Sets the unit price and amount of each line: a type 1 option by its own quantity; a type 4 goods (and a goods
+ * without options) over the summed quantity of its selected lines, an unselected line as if it were selected too.
+ * Order creation prices its lines with the same rule, so an order costs what the list showed.
+ */
+export function priceLines<T extends CartLine>(lines: T[]): T[] {
   const selectedSum = new Map<number, number>()
   for (const l of lines) if (l.selected) selectedSum.set(l.goodsid, (selectedSum.get(l.goodsid) ?? 0) + l.total)
   for (const l of lines) {
@@ -83,6 +91,13 @@ export function readCartLines(db: Db, memberId: number, list: ListName): CartLin
     l.amountCents = l.unitCents * l.total
   }
   return lines
+}
+
+/** Refuses a quantity of a goods (option) beyond its stock or the goods' purchase limit. */
+export function checkLimits(goods: GoodsRow, option: OptionRow | undefined, total: number): void {
+  const stock = option ? option.stock : goods.stock
+  if (total > stock) fail(`${option ? option.title : goods.title}库存不足`)
+  if (goods.maxbuy > 0 && total > goods.maxbuy) fail(`限购数量：${goods.maxbuy}`)
 }
 
 /** A line as the list pages read it. */
@@ -142,7 +157,7 @@ export interface BuyEntry {
 
 const MAX_QUANTITY = 10_000_000
 
-function wholeNumber(v: unknown): number | undefined {
+export function wholeNumber(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined
   if (typeof v === 'string' && /^\s*\d{1,9}\s*$/.test(v)) return Number(v)
   return undefined
@@ -199,11 +214,78 @@ export function addToList(shop: Shop, memberId: number, list: ListName, goodsId:
     for (const [optionid, total] of wanted) {
       const option = options.get(optionid)
       const had = (current.get(memberId, list, goodsId, optionid) as { total: number } | undefined)?.total ?? 0
-      const after = had + total
-      const stock = option ? option.stock : goods.stock
-      if (after > stock) fail(`${option ? option.title : goods.title}库存不足`)
-      if (goods.maxbuy > 0 && after > goods.maxbuy) fail(`限购数量：${goods.maxbuy}`)
+      checkLimits(goods, option, had + total)
       add.run(memberId, list, goodsId, optionid, total, shop.now())
     }
   })()
+}
+
+// ---- editing ---------------------------------------------------------------------------------------------------
+
+const LIST_LABEL: Record<ListName, string> = { cart: '进货单', quick: '快速补货' }
+
+/** A whole number of pieces, from 1 up. */
+export function quantity(v: unknown): number | undefined {
+  const n = wholeNumber(v)
+  return n !== undefined && n >= 1 && n <= MAX_QUANTITY ? n : undefined
+}
+
+/** One line of the member's list, with its goods and option as they are now. */
+function ownLine(db: Db, memberId: number, list: ListName, lineId: number): CartLine {
+  const line = readCartLines(db, memberId, list).find((l) => l.id === lineId)
+  if (!line) fail(`商品不在${LIST_LABEL[list]}中`)
+  return line
+}
+
+/**
+ * Sets a line's quantity: the line must be the member's (and of that option when `optionid` is given), the
+ * quantity a whole number from 1, within the stock and the goods' limit.
+ */
+export function setLineQuantity(
+  db: Db,
+  memberId: number,
+  list: ListName,
+  lineId: number,
+  total: unknown,
+  optionid?: number,
+): void {
+  const line = ownLine(db, memberId, list, lineId)
+  if (optionid !== undefined && optionid !== line.optionid) fail('商品规格不存在')
+  const q = quantity(total)
+  if (q === undefined) fail('购买数量不正确')
+  checkLimits(line.goods, line.option, q)
+  db.prepare('UPDATE cart_lines SET total = ? WHERE id = ?').run(q, line.id)
+}
+
+/** Selects (or unselects) one line of the member's list, or every line with `lineId` 'all'. */
+export function selectLines(db: Db, memberId: number, list: ListName, lineId: number | 'all', selected: boolean): void {
+  const flag = selected ? 1 : 0
+  if (lineId === 'all') {
+    db.prepare('UPDATE cart_lines SET selected = ? WHERE member_id = ? AND list = ?').run(flag, memberId, list)
+    return
+  }
+  const line = ownLine(db, memberId, list, lineId)
+  db.prepare('UPDATE cart_lines SET selected = ? WHERE id = ?').run(flag, line.id)
+}
+
+/** Removes the member's lines with those ids (ids of other members or lists are left alone). */
+export function removeLines(db: Db, memberId: number, list: ListName, ids: readonly number[]): void {
+  if (!ids.length) fail('请选择要删除的商品')
+  db.prepare(`DELETE FROM cart_lines WHERE member_id = ? AND list = ? AND id IN (${ids.map(() => '?').join(',')})`).run(
+    memberId,
+    list,
+    ...ids,
+  )
+}
+
+export function clearList(db: Db, memberId: number, list: ListName): void {
+  db.prepare('DELETE FROM cart_lines WHERE member_id = ? AND list = ?').run(memberId, list)
+}
+
+/** The selected lines, refused when there are none or one is beyond its stock or limit. */
+export function checkedSelection(db: Db, memberId: number, list: ListName): CartLine[] {
+  const selected = readCartLines(db, memberId, list).filter((l) => l.selected)
+  if (!selected.length) fail('请选择要结算的商品')
+  for (const l of selected) checkLimits(l.goods, l.option, l.total)
+  return selected
 }

@@ -325,8 +325,53 @@ ALTER TABLE goods ADD COLUMN is_huiyuan INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE goods ADD COLUMN huiyuan_level INTEGER NOT NULL DEFAULT 0;
 `
 
+/** Packages (a fixed set of goods at a package price) and payments handed to outside payment services. */
+const packagesAndPayments = `
+CREATE TABLE packages (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  createtime INTEGER NOT NULL
+);
+CREATE TABLE package_goods (
+  id INTEGER PRIMARY KEY,
+  packageid INTEGER NOT NULL REFERENCES packages(id) ON DELETE CASCADE,
+  goodsid INTEGER NOT NULL REFERENCES goods(id),
+  optionid INTEGER NOT NULL DEFAULT 0,
+  total INTEGER NOT NULL CHECK (total > 0),
+  packageprice_cents INTEGER NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX package_goods_package ON package_goods(packageid, sort);
+ALTER TABLE orders ADD COLUMN packageid INTEGER NOT NULL DEFAULT 0;
+-- kind 'order' pays orderid; 'user_recharge' tops up the member's balance
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('order', 'user_recharge')),
+  orderid INTEGER NOT NULL DEFAULT 0,
+  channel TEXT NOT NULL CHECK (channel IN ('wechat', 'aggregator')),
+  pay_type TEXT NOT NULL DEFAULT '',
+  amount_cents INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'succeeded')),
+  createtime INTEGER NOT NULL,
+  paytime INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX payments_order ON payments(orderid);
+`
+
+/** Streets and depots of an area (six-digit area code), for the address editor. */
+const streets = `
+CREATE TABLE streets (
+  area_code TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  PRIMARY KEY (area_code, sort)
+);
+`
+
 /** Migrations in order; append new ones, never edit an applied one. */
-export const migrations: readonly string[] = [base, homeAndProduct]
+export const migrations: readonly string[] = [base, homeAndProduct, packagesAndPayments, streets]
 
 /** Opens (or creates) the database and brings its tables up to date. */
 export function openDatabase(file: string): Db {

@@ -103,7 +103,11 @@ describe('demo members', () => {
       groupid: 2,
       pwd_hash: null,
     })
-    expect(one('SELECT COUNT(*) n FROM member_coupons WHERE member_id = ?', DEMO_MEMBERS.retailer.id)).toEqual({ n: 3 })
+    expect(
+      one('SELECT COUNT(*) n FROM member_coupons WHERE member_id = ? AND used = 0', DEMO_MEMBERS.retailer.id),
+    ).toEqual({
+      n: 3,
+    })
     expect(one('SELECT is_daili FROM members WHERE mobile = ?', DEMO_MEMBERS.agent.mobile)).toEqual({ is_daili: 1 })
   })
 })

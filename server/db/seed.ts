@@ -5,6 +5,9 @@ import { toCents } from '../lib/money'
 import * as cat from './catalogue'
 import { renderPicture, type PictureSpec } from './pictures'
 import { Canvas, type Rgb } from './png'
+import { seedPackages, seedQuickList } from './demoCheckout'
+import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
+import { seedStreets } from './streets'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -415,8 +418,26 @@ const homeStep: SeedStep = {
   },
 }
 
+// streets of the address editor, the retailer's second address, and orders in every status
+const streetsStep: SeedStep = { name: 'streets', run: seedStreets }
+const addressesStep: SeedStep = { name: 'addresses', run: (db) => seedDemoAddresses(db, SEED_TIME) }
+const ordersStep: SeedStep = { name: 'orders', run: (db) => seedDemoOrders(db, SEED_TIME) }
+
+// the retailer's quick replenishment list, and packages of order creation type 4
+const quickListStep: SeedStep = { name: 'quick-list', run: (db) => seedQuickList(db, SEED_TIME) }
+const packagesStep: SeedStep = { name: 'packages', run: (db) => seedPackages(db, SEED_TIME) }
+
 /** Seed steps in order; append new steps (new names) to extend the demo data of existing databases. */
-export const seedSteps: SeedStep[] = [catalogueStep, membersStep, homeStep]
+export const seedSteps: SeedStep[] = [
+  catalogueStep,
+  membersStep,
+  homeStep,
+  streetsStep,
+  addressesStep,
+  ordersStep,
+  quickListStep,
+  packagesStep,
+]
 
 /** Runs every seed step the database has not had yet. */
 export function seed(db: Db, steps: readonly SeedStep[] = seedSteps): void {

@@ -25,8 +25,8 @@ describe('sign-in by SMS code', () => {
       groupid: 2,
       depotname: expect.any(String),
       depotmobile: expect.stringMatching(/^1\d{10}$/),
-      status0: 0,
-      status2: 0,
+      status0: 1,
+      status2: 6,
       avatar: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/static-server\/avatar\/1\.png$/),
     })
     expect(member.openid).toMatch(/^[0-9a-f]{32}$/)

@@ -134,7 +134,7 @@ describe('adding to the purchase list', () => {
       expect(
         await api(t.app, route, { openid: token, id: 1001, options: '[{"optionid":12,"total":10}]' }, method),
       ).toMatchObject({ error: 10003 })
-    expect(t.app.shop.db.prepare('SELECT COUNT(*) FROM cart_lines').pluck().get()).toBe(0)
+    expect(t.app.shop.db.prepare("SELECT COUNT(*) FROM cart_lines WHERE list = 'cart'").pluck().get()).toBe(0)
   })
 })
 
@@ -151,5 +151,103 @@ describe('the purchase list', () => {
     expect(lines(found)).toEqual([[1040, option(1040, '5米'), 10, '5.20']])
     expect(found).toMatchObject({ total: all.total, totalprice: all.totalprice })
     expect(await cart({ keyword: '没有这种货' })).not.toHaveProperty('merch_list')
+  })
+})
+
+describe('editing the purchase list', () => {
+  /** ids of the lines 1001/12 ×10, 1001/9 ×10 and 1006 ×20 */
+  let ids: { m4: number; m35: number; tapping: number }
+  beforeEach(async () => {
+    await add(1001, [
+      { optionid: 12, total: 10 },
+      { optionid: 9, total: 10 },
+    ])
+    await add(1006, [{ optionid: 0, total: 20 }])
+    const [m4, m35, tapping] = (await cart()).merch_list.map((l: Json) => l.id)
+    ids = { m4, m35, tapping }
+  })
+  const post = (route: string, fields: Record<string, unknown> = {}, token = openid) =>
+    api(t.app, `member.cart.${route}`, { openid: token, ...fields })
+  const get = (route: string, fields: Record<string, unknown> = {}) =>
+    api(t.app, `member.cart.${route}`, { openid, ...fields }, 'GET')
+
+  it('sets a quantity and answers the whole list repriced', async () => {
+    const reply = await post('update', { id: ids.m4, total: 30, optionid: 12 })
+    expect(lines(reply)).toEqual([
+      [1001, 12, 30, '9.20'],
+      [1001, 9, 10, '7.80'],
+      [1006, 0, 20, '12.00'],
+    ])
+    expect(reply).toMatchObject({ error: 0, total: 60, totalprice: '594.00' })
+    expect(await cart()).toEqual(reply)
+  })
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    ['over the stock', () => ({ id: ids.m4, total: 801, optionid: 12 }), 'M4×25（500只/盒）库存不足'],
+    ['0 pieces', () => ({ id: ids.m4, total: 0, optionid: 12 }), '购买数量不正确'],
+    ['a fraction', () => ({ id: ids.m4, total: '10.5', optionid: 12 }), '购买数量不正确'],
+    ['another option of the line', () => ({ id: ids.m4, total: 20, optionid: 9 }), '商品规格不存在'],
+    ['an unknown line', () => ({ id: 99999, total: 20, optionid: 12 }), '商品不在进货单中'],
+  ])('refuses a quantity %s and changes nothing', async (_case, fields, message) => {
+    const before = await cart()
+    expect(await post('update', fields())).toEqual({ error: 1, message })
+    expect(await cart()).toEqual(before)
+  })
+
+  it('holds a quantity to the goods limit', async () => {
+    await add(1007, [{ optionid: option(1007, '单电套装'), total: 2 }])
+    const drill = (await cart()).merch_list.find((l: Json) => l.goodsid === 1007)
+    expect(await post('update', { id: drill.id, total: 6, optionid: drill.optionid })).toEqual({
+      error: 1,
+      message: '限购数量：5',
+    })
+  })
+
+  it("never touches another member's lines", async () => {
+    const other = (await signIn(t.app, '13900139000')).openid
+    const before = await cart()
+    expect(await post('update', { id: ids.m4, total: 20, optionid: 12 }, other)).toMatchObject({ error: 1 })
+    expect(await api(t.app, 'member.cart.select', { openid: other, id: ids.m4, select: '0' }, 'GET')).toMatchObject({
+      error: 1,
+    })
+    await post('remove', { ids: [ids.m4, ids.m35] }, other)
+    await post('allremove', {}, other)
+    expect(await cart()).toEqual(before)
+  })
+
+  it('selects one line or all, and the totals follow the selection', async () => {
+    expect(await get('select', { id: ids.tapping, select: '0' })).toEqual({ error: 0 })
+    let reply = await cart()
+    expect(reply.merch_list.map((l: Json) => l.selected)).toEqual(['1', '1', '0'])
+    expect(reply).toMatchObject({ total: 20, totalprice: '176.00' })
+    await get('select', { id: 'all', select: '0' })
+    expect(await cart()).toMatchObject({ total: 0, totalprice: '0.00' })
+    await get('select', { id: 'all', select: '1' })
+    reply = await cart()
+    expect(reply).toMatchObject({ total: 40, totalprice: '416.00' })
+    expect(await get('select', { id: ids.m4, select: 'yes' })).toMatchObject({ error: 1 })
+  })
+
+  it('removes one line or several, and clears the list', async () => {
+    await post('remove', { ids: ids.m4 })
+    expect(lines(await cart()).map((l: Json) => l[1])).toEqual([9, 0])
+    await post('remove', { ids: [ids.m35, ids.tapping] })
+    expect(await cart()).toEqual({ error: 0, total: 0, totalprice: '0.00' })
+
+    await add(1001, [{ optionid: 12, total: 10 }])
+    const quick = () => t.app.shop.db.prepare("SELECT COUNT(*) FROM cart_lines WHERE list = 'quick'").pluck().get()
+    const quickBefore = quick()
+    expect(await post('allremove')).toEqual({ error: 0 })
+    expect(await cart()).not.toHaveProperty('merch_list')
+    expect(quick()).toBe(quickBefore)
+  })
+
+  it('submits a selection within stock, and refuses none or one over its stock', async () => {
+    expect(await get('submit')).toEqual({ error: 0 })
+    await get('select', { id: 'all', select: '0' })
+    expect(await get('submit')).toEqual({ error: 1, message: '请选择要结算的商品' })
+    await get('select', { id: ids.m4, select: '1' })
+    t.app.shop.db.prepare('UPDATE goods_options SET stock = 5 WHERE id = 12').run()
+    expect(await get('submit')).toEqual({ error: 1, message: 'M4×25（500只/盒）库存不足' })
   })
 })

@@ -1,16 +1,78 @@
-// The purchase list ("进货单"): the list and adding from the product page.
+// The purchase list ("进货单"): the list, adding from the product page, and the list page's edits.
 import { requireMember } from '../auth'
-import { addToList, cartListReply, readBuyOptions, readCartLines } from '../cart'
-import { int, text } from '../http/fields'
-import { ok } from '../http/reply'
-import type { RouteTable } from './registry'
+import {
+  addToList,
+  cartListReply,
+  checkedSelection,
+  clearList,
+  readBuyOptions,
+  readCartLines,
+  removeLines,
+  selectLines,
+  setLineQuantity,
+  type ListName,
+} from '../cart'
+import { idList, int, text } from '../http/fields'
+import { fail, ok } from '../http/reply'
+import type { RouteHandler, RouteTable } from './registry'
+
+/** `select` of a selection request: "1" or "0". */
+function selectFlag(v: string): boolean {
+  if (v !== '1' && v !== '0') fail('参数错误')
+  return v === '1'
+}
+
+/** The handlers of a member's list page; the purchase list and the quick list differ only by list and route. */
+export function listHandlers(list: ListName) {
+  /** The lines (only those matching `keyword` when given), selected pieces and their amount. */
+  const get: RouteHandler = ({ fields, shop, origin }) => {
+    const member = requireMember(shop, fields)
+    return ok(cartListReply(readCartLines(shop.db, member.id, list), origin, text(fields, 'keyword')))
+  }
+
+  /** A line's new quantity (`id`, `total`, `optionid`); answers the whole list. */
+  const update: RouteHandler = ({ fields, shop, origin }) => {
+    const member = requireMember(shop, fields)
+    const optionid = text(fields, 'optionid').trim() === '' ? undefined : int(fields, 'optionid', -1)
+    setLineQuantity(shop.db, member.id, list, int(fields, 'id'), text(fields, 'total').trim(), optionid)
+    return ok(cartListReply(readCartLines(shop.db, member.id, list), origin))
+  }
+
+  /** `id` (a line id, or "all") selected when `select` is "1", unselected when "0". */
+  const select: RouteHandler = ({ fields, shop }) => {
+    const member = requireMember(shop, fields)
+    const id = text(fields, 'id').trim()
+    selectLines(shop.db, member.id, list, id === 'all' ? 'all' : int(fields, 'id'), selectFlag(text(fields, 'select')))
+    return ok()
+  }
+
+  /** Removes the lines `ids` (one id or a list). */
+  const remove: RouteHandler = ({ fields, shop }) => {
+    const member = requireMember(shop, fields)
+    removeLines(shop.db, member.id, list, idList(fields, 'ids'))
+    return ok()
+  }
+
+  const allremove: RouteHandler = ({ fields, shop }) => {
+    const member = requireMember(shop, fields)
+    clearList(shop.db, member.id, list)
+    return ok()
+  }
+
+  /** Checkout: there is a selection and each selected line is within its stock and limit. */
+  const submit: RouteHandler = ({ fields, shop }) => {
+    const member = requireMember(shop, fields)
+    checkedSelection(shop.db, member.id, list)
+    return ok()
+  }
+
+  return { get, update, select, remove, allremove, submit }
+}
+
+const cart = listHandlers('cart')
 
 export const cartRoutes: RouteTable = {
-  /** The lines (only those matching `keyword` when given), selected pieces and their amount. */
-  'member.cart.get_cart': ({ fields, shop, origin }) => {
-    const member = requireMember(shop, fields)
-    return ok(cartListReply(readCartLines(shop.db, member.id, 'cart'), origin, text(fields, 'keyword')))
-  },
+  'member.cart.get_cart': cart.get,
 
   /** Adds the buy options of one goods (`options`: JSON list of {optionid, total}). */
   'member.cart.addwholesale': ({ fields, shop }) => {
@@ -18,4 +80,10 @@ export const cartRoutes: RouteTable = {
     addToList(shop, member.id, 'cart', int(fields, 'id'), readBuyOptions(fields.options))
     return ok()
   },
+
+  'member.cart.update': cart.update,
+  'member.cart.select': cart.select,
+  'member.cart.remove': cart.remove,
+  'member.cart.allremove': cart.allremove,
+  'member.cart.submit': cart.submit,
 }

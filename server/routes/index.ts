@@ -1,9 +1,15 @@
 // Every route of the API address. A new area of routes: write `routes/<area>.ts` exporting a RouteTable, add it here.
 import { accountRoutes } from './account'
+import { addressRoutes } from './address'
 import { cartRoutes } from './cart'
+import { checkoutRoutes } from './checkout'
+import { couponRoutes } from './coupons'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { memberRoutes } from './member'
+import { orderRoutes } from './orders'
+import { payRoutes } from './pay'
+import { quickRoutes } from './quick'
 import { mergeRoutes, type RouteTable } from './registry'
 import { smsRoutes } from './sms'
 import { uploadRoutes } from './upload'
@@ -16,4 +22,10 @@ export const apiRoutes: RouteTable = mergeRoutes(
   homeRoutes,
   goodsRoutes,
   cartRoutes,
+  quickRoutes,
+  checkoutRoutes,
+  couponRoutes,
+  payRoutes,
+  orderRoutes,
+  addressRoutes,
 )

@@ -1,0 +1,236 @@
+// Shop orders: rows, the records the order pages read (list card, detail), status texts, action flags, and
+// giving an order's stock and coupon back.
+import type { Db } from './db/schema'
+import { absoluteUrl } from './http/urls'
+import { yuan } from './lib/money'
+import { dateTimeText } from './lib/time'
+
+export const ORDER_STATUS = { closed: -1, unpaid: 0, paid: 1, shipped: 2, completed: 3 } as const
+
+/** seconds an unpaid order may wait for its payment, as its list text says */
+export const PAY_WINDOW = 24 * 3600
+
+/** `single_refundstate` of a refunded line; other values above 0 are a case in progress */
+export const LINE_REFUNDED = 9
+
+/** the shop's own name, for orders of no merchant */
+export const SHOP_NAME = '栗鹊五金批发商城'
+
+/** Money: price = goodsprice − discount − deduct (the coupon's deduction); all in cents. */
+export interface OrderRow {
+  id: number
+  ordersn: string
+  member_id: number
+  merchid: number
+  status: number
+  goodsprice_cents: number
+  discount_cents: number
+  deduct_cents: number
+  price_cents: number
+  member_coupon_id: number
+  couponname: string
+  addressid: number
+  /** JSON copy of the delivery address when the order was booked */
+  address: string
+  remark: string
+  paytype: string
+  createtime: number
+  paytime: number
+  sendtime: number
+  finishtime: number
+  canceltime: number
+  /** 1 = refunded (the order is then closed) */
+  refundstatus: number
+  refundtime: number
+  /** 0 balance, 2 WeChat, 3 Alipay; -1 none */
+  refundtype: number
+  refund_cents: number
+  /** 1 picked up; 2, 3, 4, 6 in transit; 5 signed for; 0 none */
+  wuliutype: number
+  expresscom: string
+  expresssn: string
+  userdeleted: number
+}
+
+/** An order line: copies of what was bought, at which unit price (`unitprice_cents`) and line amount. */
+export interface OrderLineRow {
+  id: number
+  orderid: number
+  goodsid: number
+  optionid: number
+  title: string
+  optiontitle: string
+  thumb: string
+  unitprice_cents: number
+  price_cents: number
+  total: number
+  single_refundstate: number
+  /** review of a case in progress: 0 under review, 1 reviewed, 2 turned back, 3 refused */
+  daili_shenhe: number
+  reason: string
+  refundtype: number
+}
+
+/** The member's order unless it is another's or the member deleted it. */
+export function memberOrder(db: Db, memberId: number, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ? AND userdeleted = 0').get(id, memberId) as
+    OrderRow | undefined
+}
+
+/** The lines of the orders, by order id, each order's lines in their own order. */
+export function linesOf(db: Db, orderIds: readonly number[]): Map<number, OrderLineRow[]> {
+  const byOrder = new Map<number, OrderLineRow[]>(orderIds.map((id) => [id, []]))
+  if (!orderIds.length) return byOrder
+  const rows = db
+    .prepare(`SELECT * FROM order_goods WHERE orderid IN (${orderIds.map(() => '?').join(',')}) ORDER BY orderid, id`)
+    .all(...orderIds) as OrderLineRow[]
+  for (const r of rows) byOrder.get(r.orderid)?.push(r)
+  return byOrder
+}
+
+export const lineInProgress = (l: Pick<OrderLineRow, 'single_refundstate'>): boolean =>
+  l.single_refundstate > 0 && l.single_refundstate !== LINE_REFUNDED
+
+/** The status text of an order. */
+export function statusText(o: Pick<OrderRow, 'status' | 'refundstatus'>): string {
+  switch (o.status) {
+    case ORDER_STATUS.closed:
+      return o.refundstatus === 1 ? '已退款' : '已关闭'
+    case ORDER_STATUS.unpaid:
+      return '待付款'
+    case ORDER_STATUS.paid:
+      return '待发货'
+    case ORDER_STATUS.shipped:
+      return '待收货'
+    default:
+      return '已完成'
+  }
+}
+
+/** The list's text of an unpaid order: its payment deadline while that is ahead; '' for other orders. */
+export function stateTip(o: Pick<OrderRow, 'status' | 'createtime'>, now: number): string {
+  if (o.status !== ORDER_STATUS.unpaid) return ''
+  const deadline = o.createtime + PAY_WINDOW
+  return deadline > now ? `请在${dateTimeText(deadline).slice(0, 16)}前付款` : '等待付款'
+}
+
+const flag = (on: boolean) => (on ? 1 : 0)
+
+/** The actions the order allows; pages show a control exactly when its flag is 1. */
+export function orderFlags(o: OrderRow, lines: readonly OrderLineRow[]) {
+  return {
+    canpay: flag(o.status === ORDER_STATUS.unpaid),
+    cancancel: flag(o.status === ORDER_STATUS.unpaid),
+    cancomplete: flag(o.status === ORDER_STATUS.shipped),
+    canwuliu: flag((o.status === ORDER_STATUS.shipped || o.status === ORDER_STATUS.completed) && o.sendtime > 0),
+    candelete: flag(o.status === ORDER_STATUS.closed || o.status === ORDER_STATUS.completed),
+    cancancelrefund: flag(lines.some(lineInProgress)),
+  }
+}
+
+const timeOrEmpty = (sec: number) => (sec > 0 ? dateTimeText(sec) : '')
+
+/** The fields the list card and the detail share. */
+function orderRecord(o: OrderRow, lines: readonly OrderLineRow[], now: number) {
+  return {
+    id: o.id,
+    ordersn: o.ordersn,
+    status: o.status,
+    statusstr: statusText(o),
+    stateTip: stateTip(o, now),
+    price: yuan(o.price_cents),
+    goodsprice: yuan(o.goodsprice_cents),
+    couponname: o.couponname,
+    createtime: dateTimeText(o.createtime),
+    paytime: timeOrEmpty(o.paytime),
+    refundstatus: o.refundstatus,
+    refundtime: o.refundtime > 0 ? dateTimeText(o.refundtime) : 0,
+    refundtype: o.refundtype,
+    single_price_totol: yuan(o.refund_cents),
+    wuliutype: o.wuliutype,
+    ...orderFlags(o, lines),
+  }
+}
+
+/** An order card of "order.get_list", its lines in `nogift`. */
+export function orderListRecord(o: OrderRow, lines: readonly OrderLineRow[], origin: string, now: number) {
+  return {
+    ...orderRecord(o, lines, now),
+    nogift: lines.map((l) => ({
+      id: l.id,
+      goodsid: l.goodsid,
+      thumb: absoluteUrl(origin, l.thumb),
+      title: l.title,
+      optiontitle: l.optiontitle,
+      total: l.total,
+      price: yuan(l.price_cents),
+      marketprice: yuan(l.unitprice_cents),
+    })),
+  }
+}
+
+export const ADDRESS_FIELDS = ['realname', 'mobile', 'province', 'city', 'area', 'street', 'address'] as const
+
+/** The delivery address an order keeps; every field a text. */
+export function orderAddress(o: Pick<OrderRow, 'address'>): Record<(typeof ADDRESS_FIELDS)[number], string> {
+  let kept: Record<string, unknown> = {}
+  try {
+    const v: unknown = JSON.parse(o.address)
+    if (v && typeof v === 'object' && !Array.isArray(v)) kept = v as Record<string, unknown>
+  } catch {
+    // an unreadable copy shows as an empty address
+  }
+  const field = (k: string) => (typeof kept[k] === 'string' || typeof kept[k] === 'number' ? String(kept[k]) : '')
+  return Object.fromEntries(ADDRESS_FIELDS.map((k) => [k, field(k)])) as Record<(typeof ADDRESS_FIELDS)[number], string>
+}
+
+/** The reply of "order.detail": the order, its address, shop and lines (each line's status is the order's). */
+export function orderDetailReply(
+  o: OrderRow,
+  lines: readonly OrderLineRow[],
+  shopName: string,
+  origin: string,
+  now: number,
+) {
+  return {
+    order: orderRecord(o, lines, now),
+    address: orderAddress(o),
+    shop: { name: shopName },
+    goods: lines.map((l) => ({
+      ordergoodsid: l.id,
+      id: l.goodsid,
+      thumb: absoluteUrl(origin, l.thumb),
+      title: l.title,
+      optiontitle: l.optiontitle,
+      price: yuan(l.price_cents),
+      total: l.total,
+      status: o.status,
+      single_refundstate: l.single_refundstate,
+      daili_shenhe: l.daili_shenhe,
+      reason: l.reason,
+    })),
+    createtime: o.createtime,
+  }
+}
+
+/** The name of the shop an order was booked with. */
+export function orderShopName(db: Db, o: Pick<OrderRow, 'merchid'>): string {
+  if (!o.merchid) return SHOP_NAME
+  const name = db.prepare('SELECT merchname FROM merchants WHERE id = ?').pluck().get(o.merchid) as string | undefined
+  return name ?? SHOP_NAME
+}
+
+/** Puts the order's quantities back into stock (the option's and its goods' sum) and frees its coupon. */
+export function releaseOrder(db: Db, o: Pick<OrderRow, 'id' | 'member_id' | 'member_coupon_id'>): void {
+  const lines = linesOf(db, [o.id]).get(o.id) ?? []
+  const optionStock = db.prepare('UPDATE goods_options SET stock = stock + ? WHERE id = ? AND goodsid = ?')
+  const goodsStock = db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?')
+  for (const l of lines) {
+    if (l.optionid) optionStock.run(l.total, l.optionid, l.goodsid)
+    goodsStock.run(l.total, l.goodsid)
+  }
+  if (o.member_coupon_id)
+    db.prepare(
+      'UPDATE member_coupons SET used = 0, usetime = 0, orderid = 0 WHERE id = ? AND member_id = ? AND orderid = ?',
+    ).run(o.member_coupon_id, o.member_id, o.id)
+}

@@ -1,0 +1,14 @@
+// The quick replenishment list ("快速补货"): the purchase list's routes over the member's second list.
+import { listHandlers } from './cart'
+import type { RouteTable } from './registry'
+
+const quick = listHandlers('quick')
+
+export const quickRoutes: RouteTable = {
+  'member.replenish.get_rep': quick.get,
+  'member.replenish.update': quick.update,
+  'member.replenish.select': quick.select,
+  'member.replenish.remove': quick.remove,
+  'member.replenish.allremove': quick.allremove,
+  'member.replenish.submit': quick.submit,
+}
