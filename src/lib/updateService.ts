@@ -13,8 +13,8 @@ export function versionDigits(version: string): string {
 export function updateServiceId(
   version: string,
   ids: { newer: string; older: string } = {
-    newer: settings.updateServiceIdHome,
-    older: settings.updateServiceIdSettings,
+    newer: settings.updateServiceIdNewer,
+    older: settings.updateServiceIdOlder,
   },
 ): string {
   return Number(versionDigits(version)) >= NEWER_FROM ? ids.newer : ids.older
