@@ -1,0 +1,98 @@
+import type { Page, Route } from '@playwright/test'
+import { test, expect, shown, currentRoute, signIn } from './fixtures'
+
+// A purchase list of 300 lines from a stand-in reply: render, step and select are timed in frames.
+const LINES = 300
+
+function line(i: number, selected: string, total: number) {
+  return {
+    id: 10_000 + i,
+    goodsid: 1001,
+    optionid: 5,
+    merchid: 1,
+    merchname: '宏达紧固件厂',
+    thumb: '/static-server/goods/1001-1.png',
+    title: `十字沉头自攻螺丝 ${i}`,
+    optiontitle: 'M3×16（1000只/盒）',
+    marketprice: '6.00',
+    selected,
+    total: String(total),
+    minbuy: '10',
+    jian: '50',
+    stock: '100000',
+  }
+}
+
+function cartReply(selected: string, first = 30) {
+  const merch_list = Array.from({ length: LINES }, (_, i) => line(i, selected, i === 0 ? first : 30))
+  return { error: 0, merch_list, total: LINES * 30, totalprice: (LINES * 30 * 6).toFixed(2) }
+}
+
+async function fakeCart(page: Page) {
+  let selected = '1'
+  let first = 30
+  await page.route(/r=member\.cart\.(get_cart|update|select)/, async (route: Route) => {
+    const url = route.request().url()
+    const body = route.request().postData() ?? ''
+    if (url.includes('member.cart.update')) first = Number(/total=(\d+)/.exec(body)?.[1] ?? first)
+    if (url.includes('member.cart.select')) selected = /select=1/.test(url) ? '1' : '0'
+    await route.fulfill({ json: cartReply(selected, first) })
+  })
+}
+
+/** Runs `act` and gives the longest gap between two animation frames until the page is quiet again (ms). */
+async function longestFrame(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __run: boolean }
+    w.__frames = []
+    w.__run = true
+    const tick = (t: number) => {
+      w.__frames.push(t)
+      if (w.__run) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await act()
+  await page.waitForTimeout(400)
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __run: boolean }
+    w.__run = false
+    const f = w.__frames
+    let most = 0
+    for (let i = 1; i < f.length; i++) most = Math.max(most, f[i] - f[i - 1])
+    return Math.round(most * 10) / 10
+  })
+}
+
+test('a purchase list of 300 lines renders, steps and selects within a frame or two', async ({ page }) => {
+  await signIn(page)
+  await fakeCart(page)
+  const t0 = Date.now()
+  const render = await longestFrame(page, async () => {
+    await shown(page, '.van-tabbar-item').nth(2).click()
+    await expect(shown(page, '.line').first()).toBeVisible()
+  })
+  const shownAfter = Date.now() - t0
+  expect(await currentRoute(page)).toBe('/pages/cart/cart')
+  await shown(page, '.van-tabbar-item').nth(0).click()
+  await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
+  const reload = await longestFrame(page, async () => {
+    await shown(page, '.van-tabbar-item').nth(2).click()
+    await expect(shown(page, '.line').first()).toBeVisible()
+  })
+  const step = await longestFrame(page, async () => {
+    await shown(page, '.line__plus').first().click()
+    await expect(shown(page, '.line__qty').first()).toHaveText('40')
+  })
+  const select = await longestFrame(page, async () => {
+    await shown(page, '.cart__all').click()
+    await expect(shown(page, '.cart__amount')).toContainText('0')
+  })
+  console.log(
+    `300 lines: first shown after ${shownAfter} ms; longest frame gap: first render ${render} ms, ` +
+      `reload on show ${reload} ms, step ${step} ms, select all ${select} ms`,
+  )
+  expect(reload).toBeLessThan(50)
+  expect(step).toBeLessThan(50)
+  expect(select).toBeLessThan(50)
+})
