@@ -2,17 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl } from '@/config/config'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import * as ui from '@/test/uiSpies'
 import { apiCall, apiEsCall } from './client'
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn((_o: { title: string; icon?: string; duration?: number }) => undefined),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideToast: vi.fn(),
-  showModal: vi.fn(async (_o: object) => ({ confirm: true, cancel: false })),
-}))
 const runtime = vi.hoisted(() => ({ reLaunch: vi.fn(async () => ({ errMsg: 'reLaunch:ok' })) }))
-vi.mock('@/kit/ui', () => ui)
+vi.mock('@/kit/ui', () => import('@/test/uiSpies'))
 vi.mock('@/kit/runtime', () => runtime)
 
 /** Every request of the API address lands here, whatever its route. */

@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { shown } from '@/test/toasts'
 import { hideLoading, hideToast, resetUi, showActionSheet, showLoading, showModal, showToast } from './ui'
 
-/** Elements on the body that are shown (Vant hides closed popups with display: none). */
-function shown(selector: string): HTMLElement[] {
-  return [...document.body.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
-}
-
+/** Lets Vue render and the popups' enter/leave transitions end (they finish on animation frames). */
 async function settle() {
   for (let i = 0; i < 5; i++) await nextTick()
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)))
   await new Promise((r) => setTimeout(r, 0))
 }
 

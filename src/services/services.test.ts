@@ -3,17 +3,11 @@ import { apiBaseUrl } from '@/config/config'
 import { getStorageSync } from '@/kit/storage'
 import { $api, $common, $db, $otherApi } from '@/services'
 import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import * as ui from '@/test/uiSpies'
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn((_o: { title: string; icon?: string; duration?: number }) => undefined),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideToast: vi.fn(),
-  showModal: vi.fn(async (_o: object) => ({ confirm: true, cancel: false })),
-}))
 const runtime = vi.hoisted(() => ({ redirectTo: vi.fn(async () => ({ errMsg: 'redirectTo:ok' })) }))
 const device = vi.hoisted(() => ({ chooseImage: vi.fn() }))
-vi.mock('@/kit/ui', () => ui)
+vi.mock('@/kit/ui', () => import('@/test/uiSpies'))
 vi.mock('@/kit/runtime', () => runtime)
 vi.mock('@/kit/device', () => device)
 

@@ -1,3 +1,4 @@
+import { expect, vi } from 'vitest'
 // Mounts a page file inside the runtime for component tests.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -60,4 +61,9 @@ export async function mountPage(route: string, query: Query = {}): Promise<Mount
 /** Route paths of the stack, bottom first ('/pages/x/y'). */
 export function currentStack(): string[] {
   return getCurrentPages().map((p) => '/' + p.route)
+}
+
+/** Waits until the stack holds `expected` (route paths, bottom first); opening a page loads its chunk first. */
+export async function waitForStack(expected: string[], timeout = 5000): Promise<void> {
+  await vi.waitFor(() => expect(currentStack()).toEqual(expected), { timeout })
 }

@@ -1,41 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
 import { settings } from '@/config/config'
 import { installPaymentProvider, type PaymentProvider } from '@/kit/payment'
 import { getCurrentPages, setPageLoader } from '@/kit/runtime'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { clearUi, ui } from '@/test/fakeUi'
 import { currentStack, mountPage, resetRuntime, type MountedPage } from '@/test/page'
+import { ownFields as own } from '@/test/requests'
+import { loadPages } from '@/test/pageTest'
+import { flush as flushTimers } from '@/test/timers'
 
-const hoisted = vi.hoisted(() => {
-  const ui = {
-    loading: false,
-    toasts: [] as string[],
-    modals: [] as { title?: string; content?: string; showCancel?: boolean; confirmText?: string }[],
-  }
-  return {
-    ui,
-    os: 'android',
-    opened: [] as string[],
-    uiModule: {
-      showToast: (o: { title: string }) => {
-        ui.loading = false
-        ui.toasts.push(o.title)
-      },
-      hideToast: () => void (ui.loading = false),
-      showLoading: () => void (ui.loading = true),
-      hideLoading: () => void (ui.loading = false),
-      showModal: async (o: (typeof ui.modals)[number]) => {
-        ui.modals.push(o)
-        return { confirm: true, cancel: false }
-      },
-      showActionSheet: async () => null,
-      showPreview: () => undefined,
-      resetUi: () => undefined,
-    },
-  }
-})
-vi.mock('@/kit/ui', () => hoisted.uiModule)
+const hoisted = vi.hoisted(() => ({ os: 'android', opened: [] as string[] }))
+vi.mock('@/kit/ui', () => import('@/test/fakeUi'))
 vi.mock('@/kit/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit/device')>()
   return {
@@ -45,7 +21,6 @@ vi.mock('@/kit/device', async (importOriginal) => {
   }
 })
 
-const ui = hoisted.ui
 const host = '/pages/order/payment/index'
 const resultPage = '/pages/order/payment/result'
 const payinfo = { fee: '80.00', pay_attach: 'att-1', ordersn: 'SH2024' }
@@ -68,18 +43,11 @@ function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
   }
 }
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
 let server: FakeServer
 let page: MountedPage
 let provider: { requestPayment: ReturnType<typeof vi.fn>; launchMiniProgram?: ReturnType<typeof vi.fn> }
 
-async function flush(ms = 0) {
-  for (let i = 0; i < 6; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await nextTick()
-  }
-}
+const flush = (ms = 0) => flushTimers(ms, 6)
 
 async function open(table = shop()) {
   server = fakeServer(table)
@@ -87,10 +55,6 @@ async function open(table = shop()) {
   await flush()
 }
 
-const own = (r: FakeRequest) => {
-  const { openid: _o, timestamp: _t, ...rest } = r.fields
-  return rest
-}
 const routes = () => server.requests.map((r) => r.route)
 const topPage = () => getCurrentPages().at(-1)!
 const shownCodes = () =>
@@ -129,15 +93,14 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  Object.assign(ui, { loading: false, toasts: [], modals: [] })
+  clearUi()
   hoisted.os = 'android'
   hoisted.opened = []
   setStorageSync('token', 'tok-1')
   install()
-  setPageLoader(async (path) => {
-    if (path === host) return (await import('@/pages/order/payment/index.vue')).default
-    if (path === resultPage) return (await import('@/pages/order/payment/result.vue')).default
-    return Stub
+  loadPages({
+    [host]: () => import('@/pages/order/payment/index.vue'),
+    [resultPage]: () => import('@/pages/order/payment/result.vue'),
   })
 })
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { getCurrentPages, navigateBack, navigateTo, setPageLoader } from '@/kit/runtime'
+import { getCurrentPages, navigateBack, navigateTo } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
-import { resetUi } from '@/kit/ui'
 import { takeChosenAddress } from '@/lib/address'
 import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
-import { currentStack, mountPage, resetRuntime } from '@/test/page'
+import { currentStack, mountPage } from '@/test/page'
+import { endPageTest, loadPages } from '@/test/pageTest'
+import { flush } from '@/test/timers'
 
 const LIST = '/pages/address/address'
 const rec = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -30,17 +30,8 @@ function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
   }
 }
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
 let server: FakeServer
 let base: Awaited<ReturnType<typeof mountPage>>
-
-async function flush(ms = 0) {
-  for (let i = 0; i < 8; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await nextTick()
-  }
-}
 
 /** Opens the list above order creation, as the app does. */
 async function open(query = '', table = shop()) {
@@ -68,18 +59,11 @@ async function confirmDialog() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setPageLoader(async (path) => (path === LIST ? (await import('./address.vue')).default : Stub))
+  loadPages({ [LIST]: () => import('./address.vue') })
 })
 
-afterEach(async () => {
-  base?.unmount()
-  resetRuntime()
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  server?.close()
-  setPageLoader(null)
-  vi.useRealTimers()
-})
+// toasts finish leaving
+afterEach(() => endPageTest(base, server, () => vi.advanceTimersByTimeAsync(1000)))
 
 describe('choosing for order creation', () => {
   it('hands the tapped address back and goes back', async () => {

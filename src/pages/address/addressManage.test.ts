@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { getCurrentPages, navigateTo, setPageLoader } from '@/kit/runtime'
+import { getCurrentPages, navigateTo } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
-import { resetUi } from '@/kit/ui'
 import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
-import { currentStack, mountPage, resetRuntime } from '@/test/page'
+import { currentStack, mountPage } from '@/test/page'
+import { ownFields as fields } from '@/test/requests'
+import { endPageTest, loadPages } from '@/test/pageTest'
+import { flush } from '@/test/timers'
+import { toastText } from '@/test/toasts'
 
 const hoisted = vi.hoisted(() => ({ position: undefined as { longitude: number; latitude: number } | undefined }))
 
@@ -40,17 +42,8 @@ function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
   }
 }
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
 let server: FakeServer
 let base: Awaited<ReturnType<typeof mountPage>>
-
-async function flush(ms = 0) {
-  for (let i = 0; i < 8; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await nextTick()
-  }
-}
 
 /** Opens the editor above the address list, as the app does. */
 async function open(query = '', table = shop()) {
@@ -64,11 +57,6 @@ const top = () => getCurrentPages().at(-1) as LiveEntry
 const editor = () => base.shell.findComponent(top().component)
 const find = (sel: string) => editor().find(sel)
 const calls = (route: string) => server.calls(route)
-const toastText = () =>
-  [...document.body.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((t) => t.style.display !== 'none')
-    .at(-1)
-    ?.textContent?.trim() ?? ''
 
 async function fill(values: Record<string, string>) {
   const inputs = editor().findAll('input, textarea')
@@ -107,26 +95,15 @@ async function chooseStreet(label: string) {
   picker.vm.$emit('confirm', { selectedOptions: [{ text: label, value: '0' }] })
   await flush()
 }
-const fields = (r: FakeRequest) => {
-  const { openid: _o, timestamp: _t, ...rest } = r.fields
-  return rest
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
   hoisted.position = { longitude: 121.5, latitude: 31.2 }
-  setPageLoader(async (path) => (path === EDITOR ? (await import('./addressManage.vue')).default : Stub))
+  loadPages({ [EDITOR]: () => import('./addressManage.vue') })
 })
 
-afterEach(async () => {
-  base?.unmount()
-  resetRuntime()
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  server?.close()
-  setPageLoader(null)
-  vi.useRealTimers()
-})
+// toasts finish leaving
+afterEach(() => endPageTest(base, server, () => vi.advanceTimersByTimeAsync(1000)))
 
 describe('new address', () => {
   it('saves with the position and the default choice, no id and no separate default request, then goes back', async () => {

@@ -1,26 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type ComponentInternalInstance } from 'vue'
-import { reLaunch, setPageLoader, switchTab } from '@/kit/runtime'
+import type { ComponentInternalInstance } from 'vue'
+import { reLaunch, switchTab } from '@/kit/runtime'
 import { badges } from '@/kit/runtime/tabBarState'
 import type { LiveEntry } from '@/kit/runtime/types'
-import { resetUi } from '@/kit/ui'
 import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
-import { currentStack, mountPage, resetRuntime } from '@/test/page'
+import { currentStack, mountPage } from '@/test/page'
+import { endPageTest, loadPages } from '@/test/pageTest'
+import { flush } from '@/test/timers'
+import { answerDialog, dialog, toastText } from '@/test/toasts'
 import CartItem from './CartItem.vue'
 
 const hoisted = vi.hoisted(() => ({ signedIn: true }))
 
-vi.mock('@/store/login', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/store/login')>()
-  return {
-    ...real,
-    useLoginStore: () => {
-      const store = real.useLoginStore()
-      if (hoisted.signedIn && !store.hasLogin) store.login({ openid: 'tok-1' })
-      return store
-    },
-  }
-})
+vi.mock('@/store/login', async (importOriginal) =>
+  (await import('@/test/signedIn')).signedInStore(await importOriginal(), () => hoisted.signedIn),
+)
 
 type Line = Record<string, unknown>
 const line = (id: number, extra: Line = {}): Line => ({
@@ -62,17 +56,8 @@ function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
   }
 }
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
-
-async function flush(ms = 0) {
-  for (let i = 0; i < 8; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await nextTick()
-  }
-}
 
 async function open(table = shop()) {
   server = fakeServer(table)
@@ -94,35 +79,15 @@ const minus = (id: number) => tap(card(id).find('.line__minus'))
 const calls = (route: string) => server.calls(route)
 const sent = (r: FakeRequest, ...keys: string[]) => Object.fromEntries(keys.map((k) => [k, r.fields[k]]))
 const badge = () => badges[2]
-const toastText = () =>
-  [...document.body.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((t) => t.style.display !== 'none')
-    .at(-1)
-    ?.textContent?.trim() ?? ''
-const dialog = () =>
-  [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').at(-1)
-async function answerDialog(confirm: boolean) {
-  const d = dialog()
-  if (!d) throw new Error('no dialog')
-  d.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
-  await flush()
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
   hoisted.signedIn = true
-  setPageLoader(async (path) => (path === '/pages/cart/cart' ? (await import('./cart.vue')).default : Stub))
+  loadPages({ '/pages/cart/cart': () => import('./cart.vue') })
 })
 
-afterEach(async () => {
-  page?.unmount()
-  resetRuntime()
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000)
-  server?.close()
-  setPageLoader(null)
-  vi.useRealTimers()
-})
+// toasts finish leaving
+afterEach(() => endPageTest(page, server, () => vi.advanceTimersByTimeAsync(1000)))
 
 describe('loading', () => {
   it('shows the lines, the amount and the count, and sets the badge to the number of lines', async () => {

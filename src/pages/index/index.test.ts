@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
 import { serverBase } from '@/config/config'
-import { navigateBack, navigateTo, setPageLoader } from '@/kit/runtime'
+import { navigateBack, navigateTo } from '@/kit/runtime'
 import { badges } from '@/kit/runtime/tabBarState'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { resetUi } from '@/kit/ui'
 import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
-import { currentStack, mountPage, resetRuntime } from '@/test/page'
+import { currentStack, mountPage } from '@/test/page'
+import { endPageTest, loadPages } from '@/test/pageTest'
+import { flush } from '@/test/timers'
+import { toastText } from '@/test/toasts'
 
 const device = vi.hoisted(() => ({ chooseImage: vi.fn() }))
 vi.mock('@/kit/device', async (importOriginal) => ({
@@ -53,17 +54,8 @@ function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
   }
 }
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
-
-async function flush(ms = 0) {
-  for (let i = 0; i < 8; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await nextTick()
-  }
-}
 
 async function open(table: Record<string, FakeReply>) {
   server = fakeServer(table)
@@ -80,27 +72,15 @@ const chain = () =>
       (r) => chainRoutes.has(r.route) || (r.route === 'home.get_advertisement' && +String(r.fields.weizhi) >= 204),
     )
     .map((r) => (r.route === 'home.get_advertisement' ? `slot ${r.fields.weizhi}` : `${r.method} ${r.route}`))
-const toastText = () =>
-  [...document.body.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((t) => t.style.display !== 'none')
-    .at(-1)
-    ?.textContent?.trim() ?? ''
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2024, 4, 10, 22, 30, 0))
-  setPageLoader(async (path) => (path === '/pages/index/index' ? (await import('./index.vue')).default : Stub))
+  loadPages({ '/pages/index/index': () => import('./index.vue') })
 })
 
-afterEach(async () => {
-  page?.unmount()
-  resetRuntime()
-  resetUi()
-  await vi.advanceTimersByTimeAsync(1000) // toasts finish leaving
-  server?.close()
-  setPageLoader(null)
-  vi.useRealTimers()
-})
+// toasts finish leaving
+afterEach(() => endPageTest(page, server, () => vi.advanceTimersByTimeAsync(1000)))
 
 describe('load chain', () => {
   it('runs its steps in order, shows the tabs, sets the badge and loads top-sales page 1 once', async () => {

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { getCurrentPages, setPageLoader } from '@/kit/runtime'
 import { currentStack, mountPage, resetRuntime, type MountedPage } from '@/test/page'
+import { loadPages } from '@/test/pageTest'
 
 let page: MountedPage
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
 
 beforeEach(() => {
   resetRuntime()
-  setPageLoader(async (path) => {
-    if (path === '/pages/money/paySuccess') return (await import('./paySuccess.vue')).default
-    if (path === '/pages/order/payment/result') return (await import('../order/payment/result.vue')).default
-    return Stub
+  loadPages({
+    '/pages/money/paySuccess': () => import('./paySuccess.vue'),
+    '/pages/order/payment/result': () => import('../order/payment/result.vue'),
   })
 })
 afterEach(() => {

@@ -1,41 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, setPageLoader } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { clearUi, ui } from '@/test/fakeUi'
 import { currentStack, mountPage, resetRuntime, type MountedPage } from '@/test/page'
+import { ownFields as own } from '@/test/requests'
+import { loadPages } from '@/test/pageTest'
+import { flush as flushTimers } from '@/test/timers'
 
-const hoisted = vi.hoisted(() => {
-  const ui = {
-    loading: false,
-    toasts: [] as string[],
-    modals: [] as { title?: string; content?: string; confirmText?: string; showCancel?: boolean }[],
-    answer: true,
-  }
-  return {
-    ui,
-    located: true as boolean,
-    uiModule: {
-      showToast: (o: { title: string }) => {
-        ui.loading = false
-        ui.toasts.push(o.title)
-      },
-      hideToast: () => void (ui.loading = false),
-      showLoading: () => void (ui.loading = true),
-      hideLoading: () => void (ui.loading = false),
-      showModal: async (o: (typeof ui.modals)[number]) => {
-        ui.modals.push(o)
-        return { confirm: ui.answer, cancel: !ui.answer }
-      },
-      showActionSheet: async () => null,
-      showPreview: () => undefined,
-      resetUi: () => undefined,
-    },
-  }
-})
-vi.mock('@/kit/ui', () => hoisted.uiModule)
+const hoisted = vi.hoisted(() => ({ located: true as boolean }))
+vi.mock('@/kit/ui', () => import('@/test/fakeUi'))
 vi.mock('@/kit/location', () => ({
   getLocation: () =>
     hoisted.located
@@ -43,7 +19,6 @@ vi.mock('@/kit/location', () => ({
       : Promise.reject({ errMsg: 'getLocation:fail auth deny' }),
 }))
 
-const ui = hoisted.ui
 const page = '/pages/order/createOrder'
 
 const line = (goodsid: number, extra: Record<string, unknown> = {}) => ({
@@ -114,18 +89,11 @@ function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
   }
 }
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
 let server: FakeServer
 let base: MountedPage
 let view: VueWrapper
 
-async function flush(ms = 0) {
-  for (let i = 0; i < 6; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await nextTick()
-  }
-}
+const flush = (ms = 0) => flushTimers(ms, 6)
 
 /** Opens order creation by its address (as its openers write it) on top of another page. */
 async function open(url: string, table = shop()) {
@@ -137,10 +105,6 @@ async function open(url: string, table = shop()) {
   view = base.shell.findComponent(entry.component) as VueWrapper
 }
 
-const own = (r: FakeRequest) => {
-  const { openid: _o, timestamp: _t, ...rest } = r.fields
-  return rest
-}
 const routes = () => server.requests.map((r) => r.route)
 const texts = (sel: string) => view.findAll(sel).map((e) => e.text())
 const row = (cls: string) => view.find(`.row--${cls} .row__value`)
@@ -158,10 +122,10 @@ const topPage = () => getCurrentPages().at(-1)!
 
 beforeEach(() => {
   vi.useFakeTimers()
-  Object.assign(ui, { loading: false, toasts: [], modals: [], answer: true })
+  clearUi()
   hoisted.located = true
   setStorageSync('token', 'tok-1')
-  setPageLoader(async (path) => (path === page ? (await import('./createOrder.vue')).default : Stub))
+  loadPages({ [page]: () => import('./createOrder.vue') })
 })
 
 afterEach(() => {

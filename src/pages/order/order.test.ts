@@ -1,26 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { setPageLoader, startPullDownRefresh } from '@/kit/runtime'
+import { nextTick } from 'vue'
+import { startPullDownRefresh } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
-import { resetUi } from '@/kit/ui'
 import type { OrderRecord } from '@/lib/order'
 import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
-import { mountPage, resetRuntime } from '@/test/page'
+import { mountPage } from '@/test/page'
+import { endPageTest, loadPages } from '@/test/pageTest'
+import { flush } from '@/test/timers'
+import { answerDialog, dialog, toastText } from '@/test/toasts'
 import { SEARCH_DELAY } from './order/useOrderList'
 
 const hoisted = vi.hoisted(() => ({ urls: [] as string[] }))
 
-vi.mock('@/kit/runtime', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/runtime')>()
-  return {
-    ...real,
-    navigateTo: (o: { url: string }) => {
-      hoisted.urls.push(o.url)
-      return real.navigateTo(o)
-    },
-  }
-})
+vi.mock('@/kit/runtime', async (importOriginal) =>
+  (await import('@/test/navigateSpy')).noteNavigateTo(await importOriginal(), (url) => void hoisted.urls.push(url)),
+)
 
 const line = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -64,17 +59,8 @@ function shop(list: FakeReply = pagedList, over: Record<string, FakeReply> = {})
   }
 }
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
-
-async function flush(ms = 0) {
-  for (let i = 0; i < 8; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await nextTick()
-  }
-}
 
 async function open(table = shop(), query: Record<string, string> = {}) {
   server = fakeServer(table)
@@ -110,16 +96,6 @@ const typeKeyword = async (text: string) => {
   await page.wrapper.find('[data-test="search-input"]').setValue(text)
   await nextTick()
 }
-const visible = (sel: string) =>
-  [...document.body.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none').at(-1)
-const toastText = () => visible('.van-toast')?.textContent?.trim() ?? ''
-const dialog = () => visible('.van-dialog')
-async function answerDialog(confirm: boolean) {
-  dialog()!
-    .querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!
-    .click()
-  await flush()
-}
 const buttons = (card = cards()[0]) => card.find('[data-test="order-actions"]').findAll('button')
 const tapButton = async (text: string, card = cards()[0]) => {
   await buttons(card)
@@ -132,19 +108,11 @@ beforeEach(() => {
   vi.useFakeTimers()
   hoisted.urls = []
   setStorageSync('token', 'tok-1')
-  setPageLoader(async (path) => (path === '/pages/order/order' ? (await import('./order.vue')).default : Stub))
+  loadPages({ '/pages/order/order': () => import('./order.vue') })
 })
 
-afterEach(async () => {
-  page?.unmount()
-  resetRuntime()
-  resetUi()
-  // let toasts and dialogs finish leaving, so the next test finds none of them
-  await flush(1000)
-  server?.close()
-  setPageLoader(null)
-  vi.useRealTimers()
-})
+// toasts and dialogs finish leaving, so the next test finds none of them
+afterEach(() => endPageTest(page, server, () => flush(1000)))
 
 describe('tabs', () => {
   it.each([

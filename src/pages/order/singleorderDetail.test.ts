@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
 import { settings } from '@/config/config'
-import { setPageLoader } from '@/kit/runtime'
 import { setStorageSync } from '@/kit/storage'
-import { resetUi } from '@/kit/ui'
 import type { DetailLine, OrderRecord } from '@/lib/order'
 import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
-import { currentStack, mountPage, resetRuntime } from '@/test/page'
+import { currentStack, mountPage } from '@/test/page'
+import { endPageTest, loadPages } from '@/test/pageTest'
+import { flush } from '@/test/timers'
+import { answerDialog, dialog, toastText, visible } from '@/test/toasts'
 
 const hoisted = vi.hoisted(() => ({ urls: [] as string[], makePhoneCall: vi.fn() }))
 
-vi.mock('@/kit/runtime', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/runtime')>()
-  return {
-    ...real,
-    navigateTo: (o: { url: string }) => {
-      hoisted.urls.push(o.url)
-      return real.navigateTo(o)
-    },
-  }
-})
+vi.mock('@/kit/runtime', async (importOriginal) =>
+  (await import('@/test/navigateSpy')).noteNavigateTo(await importOriginal(), (url) => void hoisted.urls.push(url)),
+)
 
 vi.mock('@/kit/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/device')>()),
@@ -72,17 +65,8 @@ const detail = (o: Partial<OrderRecord> = {}, goods: Partial<DetailLine>[] = [{}
   createtime: 1709597350,
 })
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
-
-async function flush(ms = 0) {
-  for (let i = 0; i < 8; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await nextTick()
-  }
-}
 
 function shop(reply: FakeReply = detail(), over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
   return {
@@ -107,17 +91,7 @@ const actions = () =>
     .findAll('button')
     .map((b) => b.text())
 const lineOps = () => find('[data-test="line-ops"]')
-const visible = (sel: string) =>
-  [...document.body.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none').at(-1)
-const toastText = () => visible('.van-toast')?.textContent?.trim() ?? ''
-const dialog = () => visible('.van-dialog')
 const dialogText = () => [dialog()?.querySelector('.van-dialog__header')?.textContent, dialog()?.textContent]
-async function answerDialog(confirm: boolean) {
-  dialog()!
-    .querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!
-    .click()
-  await flush()
-}
 async function tap(text: string, within = find('.detail')) {
   await within
     .findAll('button')
@@ -131,19 +105,11 @@ beforeEach(() => {
   hoisted.urls = []
   hoisted.makePhoneCall.mockClear()
   setStorageSync('token', 'tok-1')
-  setPageLoader(async (path) => (path === DETAIL ? (await import('./singleorderDetail.vue')).default : Stub))
+  loadPages({ [DETAIL]: () => import('./singleorderDetail.vue') })
 })
 
-afterEach(async () => {
-  page?.unmount()
-  resetRuntime()
-  resetUi()
-  // let toasts and dialogs finish leaving, so the next test finds none of them
-  await flush(1000)
-  server?.close()
-  setPageLoader(null)
-  vi.useRealTimers()
-})
+// toasts and dialogs finish leaving, so the next test finds none of them
+afterEach(() => endPageTest(page, server, () => flush(1000)))
 
 describe('screen', () => {
   it('loads the order by its id and shows header, address, lines, totals and order data', async () => {

@@ -7,7 +7,7 @@ import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
 import WebView from '@/kit/webview/WebView.vue'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
-import { currentStack, mountPage, type MountedPage } from '@/test/page'
+import { currentStack, mountPage, waitForStack, type MountedPage } from '@/test/page'
 
 const HOST = '/pages/product/groupActivityList'
 const TWIN = '/pages/public/webviews'
@@ -102,12 +102,12 @@ describe('bridge', () => {
     expect(currentStack()).toEqual(['/pages/public/login', HOST])
 
     webView().vm.$emit('bridge', { type: 'navigateTo', url: '/pages/public/reg2' })
-    await vi.waitFor(() => expect(currentStack()).toEqual(['/pages/public/login', HOST, '/pages/public/reg2']))
+    await waitForStack(['/pages/public/login', HOST, '/pages/public/reg2'])
   })
 
   it('navigateBack closes the host', async () => {
     await open(`${HOST}?id=5&url=local4.html`)
     webView().vm.$emit('bridge', { type: 'navigateBack' })
-    await vi.waitFor(() => expect(currentStack()).toEqual(['/pages/public/login']))
+    await waitForStack(['/pages/public/login'])
   })
 })

@@ -1,12 +1,13 @@
 import '@/lib/testing/domShim'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { setPageLoader } from '@/kit/runtime'
+import { nextTick } from 'vue'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
-import { resetUi } from '@/kit/ui'
 import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
-import { currentStack, mountPage, resetRuntime } from '@/test/page'
+import { currentStack, mountPage } from '@/test/page'
+import { endPageTest, loadPages } from '@/test/pageTest'
+import { flush } from '@/test/timers'
+import { dialog, toastText } from '@/test/toasts'
 
 const hoisted = vi.hoisted(() => ({
   signedIn: true,
@@ -15,28 +16,13 @@ const hoisted = vi.hoisted(() => ({
   makePhoneCall: vi.fn(),
 }))
 
-vi.mock('@/store/login', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/store/login')>()
-  return {
-    ...real,
-    useLoginStore: () => {
-      const store = real.useLoginStore()
-      if (hoisted.signedIn && !store.hasLogin) store.login({ openid: 'tok-1' })
-      return store
-    },
-  }
-})
+vi.mock('@/store/login', async (importOriginal) =>
+  (await import('@/test/signedIn')).signedInStore(await importOriginal(), () => hoisted.signedIn),
+)
 
-vi.mock('@/kit/runtime', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit/runtime')>()
-  return {
-    ...real,
-    navigateTo: (o: { url: string }) => {
-      hoisted.urls.push(o.url)
-      return real.navigateTo(o)
-    },
-  }
-})
+vi.mock('@/kit/runtime', async (importOriginal) =>
+  (await import('@/test/navigateSpy')).noteNavigateTo(await importOriginal(), (url) => void hoisted.urls.push(url)),
+)
 
 vi.mock('@/kit/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/kit/device')>()
@@ -98,17 +84,8 @@ function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
   }
 }
 
-const Stub = defineComponent({ setup: () => () => h('div', 'stub') })
-
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
-
-async function flush(ms = 0) {
-  for (let i = 0; i < 8; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await nextTick()
-  }
-}
 
 async function open(table = shop(), query: Record<string, string> = { id: '7' }) {
   server = fakeServer(table)
@@ -134,16 +111,7 @@ const popupState = () =>
         .classes()
         .find((c) => c.startsWith('popup--'))
     : 'none'
-const toastText = () =>
-  [...document.body.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((t) => t.style.display !== 'none')
-    .at(-1)
-    ?.textContent?.trim() ?? ''
-const dialogTitle = () =>
-  [...document.body.querySelectorAll<HTMLElement>('.van-dialog')]
-    .filter((d) => d.style.display !== 'none')
-    .at(-1)
-    ?.querySelector('.van-dialog__header')?.textContent ?? ''
+const dialogTitle = () => dialog()?.querySelector('.van-dialog__header')?.textContent ?? ''
 const routes = () => server.requests.map((r) => r.route)
 
 beforeEach(() => {
@@ -153,17 +121,10 @@ beforeEach(() => {
   hoisted.os = 'ios'
   hoisted.makePhoneCall.mockClear()
   setStorageSync('token', 'tok-1')
-  setPageLoader(async (path) => (path === '/pages/product/product' ? (await import('./product.vue')).default : Stub))
+  loadPages({ '/pages/product/product': () => import('./product.vue') })
 })
 
-afterEach(() => {
-  page?.unmount()
-  resetRuntime()
-  resetUi()
-  server?.close()
-  setPageLoader(null)
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(page, server))
 
 describe('loading', () => {
   it('loads the product, its specifications in id order, the title and the sanitised detail', async () => {

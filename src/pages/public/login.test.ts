@@ -1,29 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { getCredential, memoryKeyStore, setKeyStore } from '@/kit/credential'
 import { getStorageSync } from '@/kit/storage'
 import { resetUi } from '@/kit/ui'
 import { useLoginStore } from '@/store/login'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
-import { currentStack, mountPage, resetRuntime } from '@/test/page'
+import { currentStack, mountPage, resetRuntime, waitForStack } from '@/test/page'
+import { flush as flushTimers } from '@/test/timers'
+import { toastText } from '@/test/toasts'
 
 const member = { openid: 'tok-1', mobile: '13812345678', nickname: '张三', loginpwd: 'secret-pwd', expire: 1700000000 }
 
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function flush() {
-  for (let i = 0; i < 5; i++) {
-    await vi.advanceTimersByTimeAsync(0)
-    await nextTick()
-  }
-}
-
-/** the newest toast on screen (toasts of earlier tests may still be leaving) */
-function toastText(): string {
-  const shown = [...document.body.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
-  return shown.at(-1)?.textContent?.trim() ?? ''
-}
+const flush = () => flushTimers(0, 5)
 
 async function fill(phone: string, code = '') {
   await page.wrapper.find('.login__phone').setValue(phone)
@@ -130,7 +120,7 @@ describe('sign-in', () => {
     await fill('13812345678', '12345')
     await tap('.login__submit')
     await tap('.login__submit')
-    await vi.waitFor(() => expect(currentStack()).toEqual(['/pages/index/index']))
+    await waitForStack(['/pages/index/index'])
 
     expect(server.calls('account.login2')).toHaveLength(1)
     expect(server.calls('account.login2')[0]).toMatchObject({
@@ -151,7 +141,7 @@ describe('sign-in', () => {
     await tap('.login__submit')
     await tap('.login__submit')
     await vi.advanceTimersByTimeAsync(1000)
-    await vi.waitFor(() => expect(currentStack()).toEqual(['/pages/index/index']))
+    await waitForStack(['/pages/index/index'])
     expect(server.calls('account.login2')).toHaveLength(1)
   })
 
@@ -169,6 +159,6 @@ describe('sign-in', () => {
     ['.login__reg', '/pages/public/reg2'],
   ])('%s opens %s', async (link, route) => {
     await tap(link)
-    await vi.waitFor(() => expect(currentStack()).toEqual(['/pages/public/login', route]))
+    await waitForStack(['/pages/public/login', route])
   })
 })

@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import { serverBase } from '@/config/config'
 import { getDeviceId } from '@/kit/device'
 import { getCurrentPages, navigateTo } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { resetUi } from '@/kit/ui'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
-import { currentStack, mountPage, resetRuntime } from '@/test/page'
+import { currentStack, mountPage, resetRuntime, waitForStack } from '@/test/page'
+import { flush as flushTimers } from '@/test/timers'
+import { shown, toastText, visible } from '@/test/toasts'
 
 const IMG = 'data:image/png;base64,AAAA'
 let server: FakeServer
 let page: { wrapper: VueWrapper; unmount(): void }
 
-async function flush() {
-  for (let i = 0; i < 5; i++) {
-    await vi.advanceTimersByTimeAsync(0)
-    await nextTick()
-  }
-}
+const flush = () => flushTimers(0, 5)
 
-function shown(selector: string): HTMLElement[] {
-  return [...document.body.querySelectorAll<HTMLElement>(selector)].filter((t) => t.style.display !== 'none')
-}
-
-/** the newest toast on screen (toasts of earlier tests may still be leaving) */
-const toastText = () => shown('.van-toast').at(-1)?.textContent?.trim() ?? ''
-const maskShown = () => shown('.van-toast').at(-1)?.classList.contains('van-toast--loading') ?? false
+const maskShown = () => visible('.van-toast')?.classList.contains('van-toast--loading') ?? false
 const field = (name: string) => page.wrapper.find(`.reg__${name}`)
 
 async function tap(selector: string) {
@@ -155,7 +145,7 @@ describe('register', () => {
     await vi.advanceTimersByTimeAsync(1400)
     expect(currentStack()).toEqual(['/pages/public/login', '/pages/public/reg2'])
     await vi.advanceTimersByTimeAsync(100)
-    await vi.waitFor(() => expect(currentStack()).toEqual(['/pages/public/login']))
+    await waitForStack(['/pages/public/login'])
   })
 
   it('the agreement links open the host with the server page address unencoded', async () => {

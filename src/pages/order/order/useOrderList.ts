@@ -7,6 +7,7 @@ import { showModal, showToast } from '@/kit/ui'
 import type { GoodsRecord } from '@/lib/goods'
 import { productUrl } from '@/lib/goods'
 import { listRefundUrl, logisticsUrl, orderDetailUrl, paymentUrl, type ListLine, type OrderRecord } from '@/lib/order'
+import { oneAtATime } from '@/lib/oneAtATime'
 import { openPage } from '@/lib/openOrSwitch'
 import { createPaging, type LoadResult } from '@/lib/paging'
 import { listFields, makeTabs, tabFromQuery, type ListFilters } from './tabs'
@@ -31,7 +32,8 @@ export function useOrderList() {
   /** request sequence: a filter change starts a new one, and replies of older ones are dropped */
   let seq = 0
   let searchTimer: ReturnType<typeof setTimeout> | undefined
-  let acting = false
+  /** Runs one card action at a time (a second tap while one is asking or sending does nothing). */
+  const once = oneAtATime()
 
   const current = computed(() => navList[tabCurrentIndex.value])
   const loadingType = computed(() => current.value.loadingType)
@@ -149,17 +151,6 @@ export function useOrderList() {
         thumb: e.thumb as string,
         title: e.title as string,
       }))
-  }
-
-  /** Runs one card action at a time (a second tap while one is asking or sending does nothing). */
-  async function once(run: () => Promise<void>): Promise<void> {
-    if (acting) return
-    acting = true
-    try {
-      await run()
-    } finally {
-      acting = false
-    }
   }
 
   const confimDelivery = (order: OrderRecord) =>

@@ -18,6 +18,7 @@ import {
   type OrderDetailReply,
   type OrderRecord,
 } from '@/lib/order'
+import { oneAtATime } from '@/lib/oneAtATime'
 import { openPage } from '@/lib/openOrSwitch'
 
 /** ms from a successful action to its toast */
@@ -38,7 +39,8 @@ export function useOrderDetail() {
   const reason = ref('')
   const type = ref<'center'>('center')
   const remarkShow = ref(false)
-  let acting = false
+  /** One action at a time: a second tap while one is asking or sending does nothing. */
+  const once = oneAtATime()
 
   async function load(): Promise<void> {
     if (!id.value) return
@@ -48,17 +50,6 @@ export function useOrderDetail() {
     orderInfo.value = { ...reply, order: o, goods: Array.isArray(reply.goods) ? reply.goods : [] }
     order.value = o
     address.value = reply.address && typeof reply.address === 'object' ? reply.address : {}
-  }
-
-  /** One action at a time: a second tap while one is asking or sending does nothing. */
-  async function once(run: () => Promise<void>): Promise<void> {
-    if (acting) return
-    acting = true
-    try {
-      await run()
-    } finally {
-      acting = false
-    }
   }
 
   const payOrder = () => openPage(paymentUrl(order.value.id))
