@@ -12,6 +12,7 @@ import {
   type OptionRow,
 } from './catalogue'
 import type { Db } from './db/schema'
+import { fromJsonText } from './http/fields'
 import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
@@ -165,14 +166,7 @@ export function wholeNumber(v: unknown): number | undefined {
 
 /** The buy options of a request (a JSON list of {optionid, total}); refuses anything else. */
 export function readBuyOptions(value: unknown): BuyEntry[] {
-  let raw = value
-  if (typeof raw === 'string') {
-    try {
-      raw = JSON.parse(raw)
-    } catch {
-      raw = undefined
-    }
-  }
+  const raw = fromJsonText(value)
   if (!Array.isArray(raw) || raw.length === 0) fail('请选择规格和数量')
   return raw.map((e) => {
     const entry = e && typeof e === 'object' ? (e as Record<string, unknown>) : {}

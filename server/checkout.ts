@@ -4,6 +4,7 @@ import { addressRecord, addressSnapshot, defaultAddress, memberAddress } from '.
 import { listedGoods, optionsOf, type GoodsRow, type OptionRow } from './catalogue'
 import { checkLimits, priceLines, quantity, wholeNumber, type BuyEntry, type CartLine, type ListName } from './cart'
 import type { Db } from './db/schema'
+import { fromJsonText } from './http/fields'
 import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
@@ -35,14 +36,7 @@ export function buyNowEntries(goodsId: number, options: readonly BuyEntry[]): Go
  * line read for `goodsid`, `optionid` and `total` only (prices in it are never read).
  */
 export function readGoodsJson(value: unknown): GoodsEntry[] {
-  let raw = value
-  if (typeof raw === 'string') {
-    try {
-      raw = JSON.parse(raw)
-    } catch {
-      raw = undefined
-    }
-  }
+  const raw = fromJsonText(value)
   if (!Array.isArray(raw)) fail('商品信息不正确')
   const lines = raw.flatMap((e): unknown[] => (isRecord(e) && Array.isArray(e.goods) ? e.goods : [e]))
   return lines.map((l) => {

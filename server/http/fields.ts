@@ -15,6 +15,16 @@ export function int(fields: Fields, name: string, fallback = 0): number {
 }
 
 /** A JSON text field parsed; undefined when absent or not JSON. */
+/** A value that may come as JSON text: the parsed text (undefined when it is no JSON), else the value itself. */
+export function fromJsonText(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return undefined
+  }
+}
+
 export function json(fields: Fields, name: string): unknown {
   const v = text(fields, name)
   if (!v) return undefined
