@@ -6,6 +6,7 @@ import { reLaunch } from '@/kit/runtime'
 import { getStorageSync } from '@/kit/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
 import { numEq } from '@/lib/num'
+import { isRecord } from '@/lib/record'
 
 export type Method = 'get' | 'post'
 export type Fields = Record<string, unknown>
@@ -23,10 +24,6 @@ export const BAD_REPLY_TEXT = '服务器返回数据异常'
 
 type Outcome = { kind: 'failed' } | { kind: 'reply'; body: unknown }
 type Verdict = { pass: true; body: Reply } | { pass: false; record?: Record<string, unknown> }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function filled(v: unknown): v is string {
   return typeof v === 'string' && v !== ''

@@ -7,13 +7,10 @@ import { getStorageSync } from '@/kit/storage'
 import { numEq } from '@/lib/num'
 import { useLoginStore, type MemberRecord } from '@/store/login'
 import { readStoredMember } from '@/store/signIn'
+import { isRecord } from '@/lib/record'
 
 export const LOGIN_PAGE = '/pages/public/login'
 export const CHECK_ROUTE = 'account.checklogin2'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Runs a platform call whose failure must not stop the launch. */
 function quietly(run: () => unknown): void {

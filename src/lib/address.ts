@@ -1,6 +1,7 @@
 // The member's delivery address: record, checks, save fields, and the hand-back from the address list.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { numEq } from './num'
+import { isRecord, textOf } from './record'
 
 export interface AddressRecord {
   /** absent for an address not yet saved */
@@ -34,12 +35,6 @@ export const addressRoutes = {
   remove: 'member.address.delete',
 } as const
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export function newAddress(): AddressRecord {
   return { realname: '', mobile: '', province: '', city: '', area: '', address: '', isdefault: '0' }
 }
@@ -49,16 +44,16 @@ export function toAddress(v: unknown): AddressRecord | undefined {
   if (!isRecord(v)) return undefined
   const r: AddressRecord = {
     ...newAddress(),
-    realname: text(v.realname),
-    mobile: text(v.mobile),
-    province: text(v.province),
-    city: text(v.city),
-    area: text(v.area),
-    address: text(v.address),
+    realname: textOf(v.realname),
+    mobile: textOf(v.mobile),
+    province: textOf(v.province),
+    city: textOf(v.city),
+    area: textOf(v.area),
+    address: textOf(v.address),
     isdefault: numEq(v.isdefault, 1) ? '1' : '0',
   }
   if (v.id !== undefined && v.id !== null && v.id !== '') r.id = v.id as string | number
-  if (v.street !== undefined && v.street !== null) r.street = text(v.street)
+  if (v.street !== undefined && v.street !== null) r.street = textOf(v.street)
   if (v.lng !== undefined && v.lng !== null && v.lng !== '') r.lng = v.lng as string | number
   if (v.lat !== undefined && v.lat !== null && v.lat !== '') r.lat = v.lat as string | number
   return r

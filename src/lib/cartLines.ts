@@ -1,6 +1,7 @@
 // Purchase-list lines (the purchase list and the quick list): quantity steps, selection, totals, shown quantities.
 import { roundMoney } from './money'
 import { numEq, numOr } from './num'
+import { isRecord } from './record'
 
 /** One goods specification in the list, as the server sends it. */
 export interface CartLine {
@@ -41,10 +42,6 @@ export interface CartTotals {
 
 /** Shown quantity of each line, by line id. */
 export type ShownQuantities = Record<string, number>
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The lines of a reply; undefined when the reply has no `merch_list` (the list is empty). */
 export function readLines(reply: unknown): CartLine[] | undefined {

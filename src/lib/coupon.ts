@@ -1,5 +1,6 @@
 // Coupon records of the member: the entries of the coupon query's `list` and of the member record's `couponList`.
 import { isSet, num } from './num'
+import { isRecord } from './record'
 
 export interface Coupon {
   /** the member's coupon id, sent as `couponid` */
@@ -14,10 +15,6 @@ export interface Coupon {
   /** end of validity in Unix seconds */
   timeend?: unknown
   [field: string]: unknown
-}
-
-function isRecord(v: unknown): v is Coupon {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The coupon records of a list; a text (a member without coupons) or anything else gives none. */

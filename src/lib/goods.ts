@@ -1,5 +1,6 @@
 // The goods record of the server's goods lists and the rules every goods card follows.
 import { isSet, num, numEq } from './num'
+import { textOf } from './record'
 
 /** A server value: a number or a numeric text; missing counts as not set. */
 export type Val = string | number | null | undefined
@@ -57,31 +58,27 @@ export function goodsThumb(g: GoodsRecord, suffix = ''): string {
   return g.thumb ? g.thumb + suffix : ''
 }
 
-function shown(v: Val): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
 /**
  * The price a card shows, as received (no currency sign): type 4 → `marketprice`, type 1 → `minprice`, or with
  * `range` `minprice~maxprice` when the two differ; other types show none (undefined).
  */
 export function goodsPrice(g: GoodsRecord, range = false): string | undefined {
-  if (numEq(g.type, 4)) return shown(g.marketprice)
+  if (numEq(g.type, 4)) return textOf(g.marketprice)
   if (!numEq(g.type, 1)) return undefined
-  const min = shown(g.minprice)
+  const min = textOf(g.minprice)
   if (!range || g.maxprice === undefined || g.maxprice === null || num(g.maxprice) === num(g.minprice)) return min
-  return `${min}~${shown(g.maxprice)}`
+  return `${min}~${textOf(g.maxprice)}`
 }
 
 /** Cards that do not test the type show `minprice` alone. */
 export function minPrice(g: GoodsRecord): string {
-  return shown(g.minprice)
+  return textOf(g.minprice)
 }
 
 /** A sales counter as received; 'salesOrReal' shows `salesreal`, or `sales` when `salesreal` is 0 or missing. */
 export function goodsSales(g: GoodsRecord, field: 'sales' | 'salesreal' | 'salesOrReal'): string {
-  if (field === 'salesOrReal') return isSet(g.salesreal) ? shown(g.salesreal) : shown(g.sales)
-  return shown(g[field])
+  if (field === 'salesOrReal') return isSet(g.salesreal) ? textOf(g.salesreal) : textOf(g.sales)
+  return textOf(g[field])
 }
 
 export interface BadgeLayout {

@@ -2,6 +2,7 @@
 // logistics states, and the addresses of the order pages. The app never computes an order's values itself.
 import type { Val } from './goods'
 import { isSet, num, numEq } from './num'
+import { textOf } from './record'
 
 export type { Val }
 
@@ -195,7 +196,7 @@ export function orderTime(v: unknown): string {
 export const addressLine = (a: AddressRecord | undefined): string =>
   a ? [a.province, a.city, a.area, a.street, a.address].map((p) => p ?? '').join('') : ''
 
-const q = (v: unknown): string => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+const q = (v: unknown): string => encodeURIComponent(textOf(v))
 
 export const orderDetailUrl = (id: Val): string => `/pages/order/singleorderDetail?id=${q(id)}`
 export const logisticsUrl = (ordersn: unknown): string => `/pages/order/wuliu?order=${q(ordersn)}`

@@ -5,6 +5,7 @@ import { openURL } from '@/kit/device'
 import { launchMiniProgram, paymentsAvailable } from '@/kit/payment'
 import { onAppHide, onAppShow } from '@/kit/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import { isRecord, textOf } from './record'
 
 export const CHECK_ORDER_ID = 'check_order_id'
 export const PAY_TYPE = 'paytype'
@@ -20,8 +21,7 @@ export function saveHandover(id: unknown, paytype?: HandoverPayType): void {
 
 /** The id awaiting confirmation; '' when there is none. */
 export function pendingHandover(): string {
-  const v = getStorageSync(CHECK_ORDER_ID)
-  return v === undefined || v === null ? '' : String(v)
+  return textOf(getStorageSync(CHECK_ORDER_ID))
 }
 
 export function clearHandover(): void {
@@ -40,7 +40,7 @@ export function miniProgramPath(orderId: unknown, kind: HandoverKind): string {
 }
 
 function record(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
+  return isRecord(v) ? v : undefined
 }
 
 /** `qrcode_url` of `expend` of `payInfo` of an aggregator reply, when it has a non-empty one. */

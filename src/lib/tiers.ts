@@ -3,6 +3,7 @@
 
 import { num, numEq, numOr } from './num'
 import { roundMoney } from './money'
+import { textOf } from './record'
 
 export interface TierFields {
   intervalnum1?: unknown
@@ -101,7 +102,7 @@ export function parseQuantity(text: unknown): number | undefined {
 
 /** A price text split for display: up to the first decimal ("12.5") and the rest ("0"); "12" → "1", "2". */
 export function splitPrice(v: unknown): { strStart: string; strEnd: string } {
-  const s = v === undefined || v === null ? '' : String(v)
+  const s = textOf(v)
   const dot = s.indexOf('.')
   const cut = dot < 0 ? 1 : dot + 2
   return { strStart: s.slice(0, cut), strEnd: s.slice(cut) }
@@ -109,8 +110,8 @@ export function splitPrice(v: unknown): { strStart: string; strEnd: string } {
 
 /** "<N1>-<N3 − 1><unit>起批" on the retail batch, "<N3><unit>起批" on the whole batch (values as received). */
 export function batchRangeText(r: TierFields, unit: string, wholeBatch: boolean): string {
-  if (wholeBatch) return `${show(r.intervalnum3)}${unit}起批`
-  return `${show(r.intervalnum1)}-${minusOne(r.intervalnum3)}${unit}起批`
+  if (wholeBatch) return `${textOf(r.intervalnum3)}${unit}起批`
+  return `${textOf(r.intervalnum1)}-${minusOne(r.intervalnum3)}${unit}起批`
 }
 
 export interface TierRow {
@@ -122,19 +123,15 @@ export interface TierRow {
 export function tierTable(r: TierFields, unit: string): TierRow[] {
   return [
     {
-      price: `${show(r.intervalprice1)} /${unit}`,
-      range: `${show(r.intervalnum1)}-${minusOne(r.intervalnum2)}${unit}`,
+      price: `${textOf(r.intervalprice1)} /${unit}`,
+      range: `${textOf(r.intervalnum1)}-${minusOne(r.intervalnum2)}${unit}`,
     },
     {
-      price: `${show(r.intervalprice2)} /${unit}`,
-      range: `${show(r.intervalnum2)}-${minusOne(r.intervalnum3)}${unit}`,
+      price: `${textOf(r.intervalprice2)} /${unit}`,
+      range: `${textOf(r.intervalnum2)}-${minusOne(r.intervalnum3)}${unit}`,
     },
-    { price: `${show(r.intervalprice3)} /${unit}`, range: `≥${show(r.intervalnum3)}${unit}以上` },
+    { price: `${textOf(r.intervalprice3)} /${unit}`, range: `≥${textOf(r.intervalnum3)}${unit}以上` },
   ]
-}
-
-function show(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 function minusOne(v: unknown): string {

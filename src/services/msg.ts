@@ -1,9 +1,10 @@
 import { showToast } from '@/kit/ui'
+import { isRecord } from '@/lib/record'
 
-function textOf(value: unknown): string {
+function messageOf(value: unknown): string {
   if (typeof value === 'string') return value
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    const { message, msg } = value as Record<string, unknown>
+  if (isRecord(value)) {
+    const { message, msg } = value
     if (typeof message === 'string' && message !== '') return message
     if (typeof msg === 'string') return msg
   }
@@ -12,6 +13,6 @@ function textOf(value: unknown): string {
 
 /** A short toast without icon. Callers may pass a reply record (its `message` or `msg` shows) or nothing. */
 export function msg(value: unknown): void {
-  const title = textOf(value)
+  const title = messageOf(value)
   if (title !== '') showToast({ title, icon: 'none' })
 }

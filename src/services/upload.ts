@@ -2,6 +2,7 @@ import { apiBaseUrl } from '@/config/config'
 import { chooseImage } from '@/kit/device'
 import { uploadFile } from '@/kit/http'
 import { hideLoading, showLoading, showToast } from '@/kit/ui'
+import { isRecord } from '@/lib/record'
 
 export const UPLOAD_ROUTE = 'util.uploader.upload'
 export const UPLOADING_TEXT = '上传中...'
@@ -14,7 +15,7 @@ export type UploadReply = Record<string, unknown>
 function parseRecord(text: string): UploadReply | undefined {
   try {
     const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as UploadReply) : undefined
+    return isRecord(v) ? v : undefined
   } catch {
     return undefined
   }

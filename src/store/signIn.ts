@@ -2,12 +2,9 @@
 import { getCredential, removeCredential, setCredential } from '@/kit/credential'
 import { getStorage, setStorageSync } from '@/kit/storage'
 import type { MemberRecord } from './login'
+import { isRecord } from '@/lib/record'
 
 export const CREDENTIAL_NAME = 'loginpwd'
-
-function isRecord(v: unknown): v is MemberRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null

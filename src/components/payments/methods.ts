@@ -1,5 +1,6 @@
 // Payment method entries of "order.pay": which are shown, their icons and names.
 import { numEq } from '@/lib/num'
+import { isRecord } from '@/lib/record'
 
 export interface PayInfo {
   /** amount in yuan */
@@ -43,10 +44,6 @@ export function labelOf(entry: Pick<PaymentEntry, 'code' | 'name'>): string {
 }
 
 type Rec = Record<string, unknown>
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The shown entries, in server order; with `type` 2 "balancepay" stays only when it is online (the number 1). */
 export function formatPayments(list: unknown, type: number): PaymentEntry[] {

@@ -1,5 +1,7 @@
 // The paid order handed to the result pages as JSON text in their query `order`.
 
+import { isRecord } from '@/lib/record'
+
 export type PaidOrder = Record<string, unknown>
 
 export const RESULT_PAGE = '/pages/order/payment/result'
@@ -19,7 +21,7 @@ export function readPaidOrder(text: unknown): PaidOrder {
   if (typeof text !== 'string' || text === '') return {}
   try {
     const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as PaidOrder) : {}
+    return isRecord(v) ? v : {}
   } catch {
     return {}
   }

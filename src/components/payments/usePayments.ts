@@ -20,6 +20,7 @@ import {
 import { $api, $common } from '@/services'
 import { formatPayments, isPaidStatus, type PaymentEntry } from './methods'
 import { orderDetailUrl, resultUrl } from './paidOrder'
+import { isRecord } from '@/lib/record'
 
 export const REPORT_TRIES = 3
 /** ms before the second report; each later one waits this much longer */
@@ -34,10 +35,6 @@ export const NOT_PAID_TEXT = '支付未完成'
 export type Phase = 'idle' | 'paying' | 'handedOver' | 'done'
 
 type Rec = Record<string, unknown>
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function errMsgOf(err: unknown): string {
   return isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : String(err)

@@ -22,6 +22,7 @@ import {
 } from '@/lib/cartLines'
 import { checkMinOrder, minOrderDialog } from '@/lib/minOrder'
 import { createLimiter } from './limiter'
+import { isRecord } from '@/lib/record'
 
 type Rec = Record<string, unknown>
 
@@ -34,10 +35,6 @@ export const FILTER_WINDOW = 500
 export const LINES_PER_PAGE = 30
 
 const noop = () => undefined
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function removeBadge(): void {
   removeTabBarBadge({ index: CART_TAB }).catch(noop)

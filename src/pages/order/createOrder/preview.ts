@@ -3,6 +3,7 @@ import { serverApi } from '@/api'
 import type { Query } from '@/lib/query'
 import { mulMoney, roundMoney } from '@/lib/money'
 import { isSet, num, numEq } from '@/lib/num'
+import { isRecord, textOf } from '@/lib/record'
 
 /** 1 buy now, 2 the purchase list, 3 the quick replenishment list, 4 a package. */
 export type OrderType = 1 | 2 | 3 | 4
@@ -19,10 +20,6 @@ export interface ShopGroup extends Rec {
 export interface ServerRequest {
   route: string
   fields: Rec
-}
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export function orderTypeOf(v: unknown): OrderType | undefined {
@@ -93,7 +90,7 @@ export function packageCouponBarred(line: Line): boolean {
 
 /** "共 3 种 40 件": the lines over all groups and the preview's pieces. */
 export function countLine(lineCount: number, total: unknown): string {
-  return `共 ${lineCount} 种 ${total === undefined || total === null ? '' : String(total)} 件`
+  return `共 ${lineCount} 种 ${textOf(total)} 件`
 }
 
 export interface Booking {

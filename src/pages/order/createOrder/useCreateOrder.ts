@@ -9,12 +9,12 @@ import { couponsOf, deductsAmount, hasThreshold, type Coupon } from '@/lib/coupo
 import { addMoney, roundMoney } from '@/lib/money'
 import { num } from '@/lib/num'
 import type { Query } from '@/lib/query'
+import { isRecord } from '@/lib/record'
 import { $api, $common, $db } from '@/services'
 import {
   bookingRequest,
   goodsJson,
   groupsOf,
-  isRecord,
   linesOf,
   orderTypeOf,
   paymentUrl,

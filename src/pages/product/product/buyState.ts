@@ -15,6 +15,7 @@ import {
   type TierFields,
   type Tiers,
 } from '@/lib/tiers'
+import { textOf } from '@/lib/record'
 
 export interface OptionRecord extends TierFields {
   id?: unknown
@@ -256,22 +257,18 @@ export function limitMessage(cat: Catalogue, st: BuyState): string | undefined {
 
 /** Minimum quantities, then at least one quantity above 0. `adding`: the purchase-list wording. */
 export function quantityMessage(cat: Catalogue, st: BuyState, adding: boolean): string | undefined {
-  const unit = text(cat.goods.unit)
+  const unit = textOf(cat.goods.unit)
   if (cat.type === 1 && cat.hasSpecs) {
     const entry = cat.specs[st.select_index]
     if (!entry) return '请选择规格'
     const least = entry.option.intervalnum1
-    if (selectedQuantity(cat, st) < numOr(least)) return `${text(least)}${unit}起售`
+    if (selectedQuantity(cat, st) < numOr(least)) return `${textOf(least)}${unit}起售`
   } else {
     const least = numOr(cat.goods.minbuy)
     if (st.buyOptions.some((b) => b.total > 0 && b.total < least)) {
-      return `${adding ? '单个规格' : ''}${text(cat.goods.minbuy)}${unit}起售`
+      return `${adding ? '单个规格' : ''}${textOf(cat.goods.minbuy)}${unit}起售`
     }
   }
   if (!hasQuantity(st.buyOptions)) return '请选择购买数量'
   return undefined
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }

@@ -32,6 +32,7 @@ import {
   type GoodsRecord,
   type PickersReply,
 } from './buyState'
+import { isRecord, textOf } from '@/lib/record'
 
 type Rec = Record<string, unknown>
 
@@ -39,19 +40,11 @@ export type SpecClass = 'none' | 'show' | 'hide'
 
 export const loginPage = '/pages/public/login'
 
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function picture(v: unknown): string {
   return typeof v === 'string' ? v : ''
 }
 
 const noop = () => undefined
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export function useProduct() {
   const login = useLoginStore()
@@ -92,7 +85,7 @@ export function useProduct() {
   /** quantity of each specification entry, by its buy-options line */
   const entryQuantity = (i: number) => st.buyOptions[specs.value[i]?.line ?? -1]?.total ?? 0
   const selectedTotal = computed(() => selectedQuantity(cat.value, st))
-  const unit = computed(() => text(goods.value.unit))
+  const unit = computed(() => textOf(goods.value.unit))
   const inStock = computed(() => numOr(goods.value.total) > 0)
   const hasOption = computed(() => numEq(skuList.value.hasoption, 1))
   /** brand, material, warranty, packing, pieces per case */
@@ -105,7 +98,7 @@ export function useProduct() {
         ['包装', 'baozhuang'],
         ['整件数量', 'zhengjian'],
       ] as const
-    ).map(([name, field]) => ({ name, value: text(goods.value[field]) })),
+    ).map(([name, field]) => ({ name, value: textOf(goods.value[field]) })),
   )
 
   // --- loading ---
@@ -169,7 +162,7 @@ export function useProduct() {
     resetQuantities(st, c)
     if (c.hasSpecs && c.type === 1) skuimg.value = c.specs.length > 0 && specThumbs.value.every((t) => t !== '') ? 1 : 0
     if (!c.hasSpecs) oncegood.value = isRecord(pickers.goods) ? pickers.goods : {}
-    if (isTop()) setNavigationBarTitle({ title: text(g.name) }).catch(noop)
+    if (isTop()) setNavigationBarTitle({ title: textOf(g.name) }).catch(noop)
     void loadData()
   }
 
