@@ -1,4 +1,4 @@
-// Buy options: the chosen quantity of each specification of one product, sent as JSON text to
+// Buy options: the chosen quantity of each option of one product, sent as JSON text to
 // "member.cart.addwholesale" (`options`) and to order creation (`buyoptions`).
 
 export interface BuyOption {

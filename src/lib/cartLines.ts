@@ -3,7 +3,7 @@ import { roundMoney } from './money'
 import { numEq, numOr } from './num'
 import { isRecord } from './record'
 
-/** One goods specification in the list, as the server sends it. */
+/** One goods option in the list, as the server sends it. */
 export interface CartLine {
   id?: unknown
   optionid?: unknown

@@ -19,7 +19,7 @@ export interface GoodsRecord {
   title?: string
   subtitle?: string
   thumb?: string
-  /** 1 = priced by specification (`minprice`), 4 = single price (`marketprice`) */
+  /** 1 = priced by option (`minprice`), 4 = single price (`marketprice`) */
   type?: Val
   minprice?: Val
   maxprice?: Val

@@ -163,7 +163,7 @@ describe('loading', () => {
 })
 
 describe('the popup and its steps', () => {
-  it('steps the selected specification, totals it, and resets everything on a batch tab switch', async () => {
+  it('steps the selected option, totals it, and resets everything on a batch tab switch', async () => {
     await open()
     await tap('.bar__btn', '选择规格')
     expect(popupState()).toBe('popup--show')
@@ -200,9 +200,9 @@ describe('the popup and its steps', () => {
   })
 
   it.each([
-    ['every specification has a picture', '/o5.jpg', ['/o5.jpg', '/o12.jpg']],
+    ['every option has a picture', '/o5.jpg', ['/o5.jpg', '/o12.jpg']],
     ['one has none', '', ['/a.jpg', '/b.jpg']],
-  ])('strip, when %s: a tap selects that specification', async (_c, thumb5, strip) => {
+  ])('strip, when %s: a tap selects that option', async (_c, thumb5, strip) => {
     await open(
       shop({ 'goods.get_pickers': { error: 0, hasoption: 1, options: [option(12), option(5, { thumb: thumb5 })] } }),
     )
@@ -250,7 +250,7 @@ describe('adding to the purchase list', () => {
 
   it.each<[string, Record<string, FakeReply>, number, string]>([
     [
-      'a specification above its own stock',
+      'a option above its own stock',
       { 'goods.get_pickers': { error: 0, hasoption: 1, options: [option(5, { stock: 20 })] } },
       3,
       '库存不足',
@@ -364,7 +364,7 @@ describe('signed out', () => {
     expect(routes().filter((r) => r.startsWith('member'))).toEqual([])
   })
 
-  it('the specification row opens the sign-in page too', async () => {
+  it('the option row opens the sign-in page too', async () => {
     hoisted.signedIn = false
     await open()
     await tap('.spec-row')

@@ -60,7 +60,7 @@ describe('type 1 with specifications', () => {
     expect(st.zongPrice).toBe(20)
   })
 
-  it('tests each specification against its own stock', () => {
+  it('tests each option against its own stock', () => {
     const { cat, st } = setup({ type: 1 }, [opt(1, { stock: 100 }), opt(2, { stock: '10' }), opt(3, { stock: 5 })])
     for (let i = 0; i < 5; i++) expect(plusSelected(cat, st)).toBeUndefined()
     select(st, 1)
@@ -179,7 +179,7 @@ describe('type 4', () => {
 })
 
 describe('checks before adding and buying', () => {
-  it('holds the selected specification against maxbuy; 0 is no limit; stock short comes first', () => {
+  it('holds the selected option against maxbuy; 0 is no limit; stock short comes first', () => {
     const { cat, st } = setup({ type: 4, maxbuy: '5' }, [opt(1)])
     typeQuantity(cat, st, 0, '6')
     expect(limitMessage(cat, st)).toBe('限购数量：5')
@@ -192,7 +192,7 @@ describe('checks before adding and buying', () => {
     expect(limitMessage(cat, st)).toBe('库存不足')
   })
 
-  it('type 1: the selected specification must reach its intervalnum1', () => {
+  it('type 1: the selected option must reach its intervalnum1', () => {
     const { cat, st } = setup({ type: 1 }, [opt(1), opt(2, { intervalnum1: '20' })])
     plusSelected(cat, st)
     plusSelected(cat, st)

@@ -44,7 +44,7 @@ export interface PickersReply {
   goods?: unknown
 }
 
-/** One entry of the popup's specification list. */
+/** One entry of the popup's option list. */
 export interface SpecEntry {
   option: OptionRecord
   /** position of its buy-options entry */
@@ -144,7 +144,7 @@ export function resetQuantities(st: BuyState, cat: Catalogue): void {
   st.zongPrice = cat.type === 1 && cat.hasSpecs ? 0 : undefined
 }
 
-/** Position in the buy options of the selected specification (the single entry without specifications). */
+/** Position in the buy options of the selected option (the single entry without specifications). */
 export function selectedLine(cat: Catalogue, st: BuyState): number | undefined {
   if (!cat.hasSpecs) return 0
   return cat.specs[st.select_index]?.line
@@ -191,7 +191,7 @@ function shortAfter(st: BuyState, line: number): string | undefined {
   return st.over[line] ? short : undefined
 }
 
-/** Plus of the selected specification (type 1, lower stepper). Returns the toast to show, if any. */
+/** Plus of the selected option (type 1, lower stepper). Returns the toast to show, if any. */
 export function plusSelected(cat: Catalogue, st: BuyState): string | undefined {
   if (cat.type !== 1 || !cat.hasSpecs) return undefined
   const line = selectedLine(cat, st)
@@ -203,7 +203,7 @@ export function plusSelected(cat: Catalogue, st: BuyState): string | undefined {
   return shortAfter(st, line)
 }
 
-/** Minus of the selected specification (type 1, lower stepper). */
+/** Minus of the selected option (type 1, lower stepper). */
 export function minusSelected(cat: Catalogue, st: BuyState): string | undefined {
   if (cat.type !== 1) return undefined
   const line = selectedLine(cat, st)
@@ -242,7 +242,7 @@ export function typeQuantity(cat: Catalogue, st: BuyState, line: number, text: u
   return true
 }
 
-/** A specification chosen from the popup list. */
+/** A option chosen from the popup list. */
 export function select(st: BuyState, index: number): void {
   st.select_index = index
 }

@@ -82,7 +82,7 @@ export function useProduct() {
   const specPrices = computed(() =>
     specs.value.map((s) => splitPrice(st.tabsCurrent === 1 ? s.option.intervalprice3 : s.option.intervalprice1)),
   )
-  /** quantity of each specification entry, by its buy-options line */
+  /** quantity of each option entry, by its buy-options line */
   const entryQuantity = (i: number) => st.buyOptions[specs.value[i]?.line ?? -1]?.total ?? 0
   const selectedTotal = computed(() => selectedQuantity(cat.value, st))
   const unit = computed(() => textOf(goods.value.unit))
@@ -213,14 +213,14 @@ export function useProduct() {
   const delAt = (line: number) => say(minusOne(cat.value, st, line))
   const typeAt = (line: number, text: string) => typeQuantity(cat.value, st, line, text)
 
-  /** A specification chosen from the popup list. */
+  /** A option chosen from the popup list. */
   function dianji(index: number) {
     if (index !== st.select_index) select(st, index)
   }
 
   // --- pictures ---
 
-  /** A strip picture: moves the goods carousel; selects the specification at that position when there is one. */
+  /** A strip picture: moves the goods carousel; selects the option at that position when there is one. */
   function Qieidx(i: number) {
     currentInx.value = i
     if (i < specs.value.length) select(st, i)
@@ -306,7 +306,7 @@ export function useProduct() {
     $api.msg(r ? '加入进货单成功' : '购物车产品过多，请清理后再加购')
   }
 
-  /** "立即购买" / "完成" of the popup and the specification row. */
+  /** "立即购买" / "完成" of the popup and the option row. */
   async function toggleSpec(): Promise<void> {
     if (signedOut() || !passesPopup()) return
     const member = await memberForOrder()
