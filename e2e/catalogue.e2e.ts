@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shown, currentRoute, stored, signIn } from './fixtures'
-
-const API = '/app/ewei_shopv2_api.php?i=1&r='
-
-async function api(page: Page, route: string, fields: Record<string, string | number> = {}, post = false) {
-  const token = String((await stored(page, 'token')) ?? '')
-  const form = { ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), openid: token }
-  const res = post
-    ? await page.request.post(API + route, { form })
-    : await page.request.get(API + route + '&' + new URLSearchParams(form).toString())
-  return res.json()
-}
+import { test, expect, shown, currentRoute, stored, signIn, api } from './fixtures'
 
 /** Pieces of one goods option in the member's purchase list, as the server keeps it. */
 async function cartPieces(page: Page, goodsid: number, optionid: number): Promise<number> {

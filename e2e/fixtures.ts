@@ -25,16 +25,33 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** Signs in through the sign-in page with the fixed SMS code. */
-export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
-  await page.goto('/')
-  await expect(shown(page, '.login__submit')).toBeVisible()
+/** Signs in on the shown sign-in page with the fixed SMS code; ends on the home page. */
+export async function signInHere(page: Page, mobile = DEMO_MOBILE): Promise<void> {
   await shown(page, '.login__phone').fill(mobile)
   await shown(page, '.login__code-btn').click()
   await expect(toast(page)).toHaveText('短信发送成功')
   await shown(page, '.login__code').fill(SMS_CODE)
   await shown(page, '.login__submit').click()
   await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
+}
+
+/** A fresh start of the app, signed in. */
+export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
+  await page.goto('/')
+  await expect(shown(page, '.login__submit')).toBeVisible()
+  await signInHere(page, mobile)
+}
+
+const API = '/app/ewei_shopv2_api.php?i=1&r='
+
+/** Calls the shop server directly with the page's stored sign-in token. */
+export async function api(page: Page, route: string, fields: Record<string, string | number> = {}, post = false) {
+  const token = String((await stored(page, 'token')) ?? '')
+  const form = { ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), openid: token }
+  const res = post
+    ? await page.request.post(API + route, { form })
+    : await page.request.get(API + route + '&' + new URLSearchParams(form).toString())
+  return res.json()
 }
 
 export const test = base.extend({

@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shown, toast, currentRoute, stored, signIn } from './fixtures'
-
-const API = '/app/ewei_shopv2_api.php?i=1&r='
-
-async function api(page: Page, route: string, fields: Record<string, string | number> = {}, post = false) {
-  const token = String((await stored(page, 'token')) ?? '')
-  const form = { ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), openid: token }
-  const res = post
-    ? await page.request.post(API + route, { form })
-    : await page.request.get(API + route + '&' + new URLSearchParams(form).toString())
-  return res.json()
-}
+import { test, expect, shown, toast, currentRoute, signIn, api } from './fixtures'
 
 function dialog(page: Page) {
   return page.locator('.van-dialog:visible')

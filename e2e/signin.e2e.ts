@@ -1,4 +1,4 @@
-import { test, expect, shown, toast, currentRoute, stored, signIn, SMS_CODE, DEMO_MOBILE } from './fixtures'
+import { test, expect, shown, toast, currentRoute, stored, signIn, signInHere, SMS_CODE, DEMO_MOBILE } from './fixtures'
 
 test('a first start without a sign-in lands on the sign-in page', async ({ page }) => {
   await page.goto('/')
@@ -97,13 +97,7 @@ test('a new number registers and then signs in', async ({ page }) => {
   await shown(page, '.reg__submit').click()
   await expect(toast(page)).toHaveText('注册成功')
   await expect.poll(() => currentRoute(page)).toBe('/pages/public/login')
-
-  await shown(page, '.login__phone').fill(mobile)
-  await shown(page, '.login__code-btn').click()
-  await expect(toast(page)).toHaveText('短信发送成功')
-  await shown(page, '.login__code').fill(SMS_CODE)
-  await shown(page, '.login__submit').click()
-  await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
+  await signInHere(page, mobile)
 })
 
 test('an agreement link shows the server page in the web view', async ({ page }) => {
