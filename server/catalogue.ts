@@ -3,8 +3,19 @@ import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
 
+/** The tier columns that goods and options both carry. */
+export interface TierRow {
+  intervalfloor: number
+  intervalnum1: number
+  intervalnum2: number
+  intervalnum3: number
+  intervalprice1_cents: number
+  intervalprice2_cents: number
+  intervalprice3_cents: number
+}
+
 /** A goods row with its category name and merchant. */
-export interface GoodsRow {
+export interface GoodsRow extends TierRow {
   id: number
   type: number
   title: string
@@ -22,13 +33,6 @@ export interface GoodsRow {
   maxprice_cents: number
   marketprice_cents: number
   productprice_cents: number
-  intervalnum1: number
-  intervalnum2: number
-  intervalnum3: number
-  intervalprice1_cents: number
-  intervalprice2_cents: number
-  intervalprice3_cents: number
-  intervalfloor: number
   hasoption: number
   minbuy: number
   jian: number
@@ -62,7 +66,7 @@ export interface GoodsRow {
   is_yanchi: number
 }
 
-export interface OptionRow {
+export interface OptionRow extends TierRow {
   id: number
   goodsid: number
   title: string
@@ -70,13 +74,6 @@ export interface OptionRow {
   stock: number
   minbuy: number
   jian: number
-  intervalfloor: number
-  intervalnum1: number
-  intervalnum2: number
-  intervalnum3: number
-  intervalprice1_cents: number
-  intervalprice2_cents: number
-  intervalprice3_cents: number
   istejia: number
   yuanjia_cents: number
   sort: number
@@ -126,19 +123,14 @@ export interface Tiers {
   floor: number
 }
 
-type TierColumns = Pick<
-  OptionRow,
-  'intervalnum2' | 'intervalnum3' | 'intervalprice1_cents' | 'intervalprice2_cents' | 'intervalprice3_cents'
-> & { intervalfloor?: number }
-
-export function tiersOf(r: TierColumns): Tiers {
+export function tiersOf(r: TierRow): Tiers {
   return {
     n2: r.intervalnum2,
     n3: r.intervalnum3,
     p1: r.intervalprice1_cents,
     p2: r.intervalprice2_cents,
     p3: r.intervalprice3_cents,
-    floor: r.intervalfloor ?? 0,
+    floor: r.intervalfloor,
   }
 }
 
@@ -160,7 +152,7 @@ export function lineTiers(g: GoodsRow, option: OptionRow | undefined): Tiers {
 
 // ---- records --------------------------------------------------------------------------------------------------
 
-function tierFields(r: TierColumns & { intervalnum1: number }) {
+function tierFields(r: TierRow) {
   return {
     intervalnum1: r.intervalnum1,
     intervalnum2: r.intervalnum2,
