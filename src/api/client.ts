@@ -7,6 +7,7 @@ import { getStorageSync } from '@/kit/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
 import { numEq } from '@/lib/num'
 import { isRecord } from '@/lib/record'
+import type { ReplyOf, RequestOf, Route } from './contract'
 
 export type Method = 'get' | 'post'
 export type Fields = Record<string, unknown>
@@ -88,6 +89,14 @@ function specialCodes(body: unknown): void {
 }
 
 /** A catalogue request with the sign-in token as `openid` (written into `fields`) and `timestamp`. */
+export function apiCall<R extends Route>(
+  method: Method,
+  route: R,
+  fields?: RequestOf<R>,
+  loading?: boolean,
+): Promise<ReplyOf<R> | undefined>
+/** A route the contract does not type yet. */
+export function apiCall(method: Method, route: string, fields?: Fields, loading?: boolean): Promise<Reply>
 export async function apiCall(method: Method, route: string, fields: Fields = {}, loading = false): Promise<Reply> {
   try {
     if (route !== TEXT_ROUTE) {
