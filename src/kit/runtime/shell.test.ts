@@ -22,6 +22,7 @@ const badgeTexts = () => shell.findAll('.van-tabbar-item').map((item) => textOf(
 describe('title bar', () => {
   it.each([
     { url: '/pages/money/money', bar: 'default', title: '栗鹊集采', back: true },
+    { url: '/pages/address/addressManage', bar: 'default', title: '', back: true },
     { url: '/pages/set/set', bar: 'default', title: '设置', back: true },
     { url: '/pages/public/kefu2', bar: 'default', title: '客服中心', back: false },
     { url: '/pages/product/product', bar: 'transparent', title: undefined, back: true },
