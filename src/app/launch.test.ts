@@ -109,7 +109,8 @@ describe('onLaunch', () => {
     await saveSignIn(member)
     serve(answer)
     await onLaunch()
-    expect(useLoginStore().$state).toEqual({ hasLogin: true, userInfo: member })
+    const { loginpwd: _kept, ...rest } = member
+    expect(useLoginStore().$state).toEqual({ hasLogin: true, userInfo: rest })
     expect(getStorageSync('token')).toBe('sns_wa_1')
     expect(runtime.reLaunch).not.toHaveBeenCalled()
   })

@@ -1,11 +1,11 @@
-// Every page of the app in page-list order, with its own window settings.
+// Every page of the app in page-list order, with its own window settings (an empty title draws none).
 import type { RouteEntry } from './types'
 
 export const routes: readonly RouteEntry[] = [
   {
     path: '/pages/index/index',
     meta: { isTabBar: true, isQuit: true },
-    window: { navigationStyle: 'custom', titleBar: 'none' },
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', titleBar: 'none' },
   },
   {
     path: '/pages/user/member/src/main',
@@ -16,7 +16,11 @@ export const routes: readonly RouteEntry[] = [
       navigationBarTextStyle: 'white',
     },
   },
-  { path: '/pages/index/host-sell/src/main', meta: {}, window: { navigationStyle: 'custom', titleBar: 'none' } },
+  {
+    path: '/pages/index/host-sell/src/main',
+    meta: {},
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', titleBar: 'none' },
+  },
   {
     path: '/pages/product/recommendation/src/main',
     meta: {},
@@ -32,9 +36,17 @@ export const routes: readonly RouteEntry[] = [
     meta: {},
     window: { navigationBarTitleText: '活动推荐', navigationStyle: 'custom', titleBar: 'none' },
   },
-  { path: '/pages/group/index', meta: {}, window: { navigationStyle: 'custom', titleBar: 'none' } },
+  {
+    path: '/pages/group/index',
+    meta: {},
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', titleBar: 'none' },
+  },
   { path: '/pages/group/search', meta: {}, window: { navigationBarTitleText: '搜索', disabled: true } },
-  { path: '/pages/group/special', meta: {}, window: { navigationStyle: 'custom', titleBar: 'none' } },
+  {
+    path: '/pages/group/special',
+    meta: {},
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', titleBar: 'none' },
+  },
   {
     path: '/pages/group/mygroup',
     meta: {},
@@ -58,7 +70,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/pages/group/createorder', meta: {}, window: { navigationBarTitleText: '创建订单', disabled: true } },
   { path: '/pages/group/payment', meta: {}, window: { navigationBarTitleText: '支付', titleBar: 'transparent' } },
   { path: '/pages/group/result', meta: {}, window: { navigationBarTitleText: '支付结果', titleBar: 'transparent' } },
-  { path: '/pages/group/group', meta: {}, window: {} },
+  { path: '/pages/group/group', meta: {}, window: { navigationBarTitleText: '' } },
   {
     path: '/pages/search/search',
     meta: {},
@@ -66,18 +78,28 @@ export const routes: readonly RouteEntry[] = [
   },
   { path: '/pages/user/log', meta: {}, window: { navigationBarTitleText: '余额明细', bounce: 'none' } },
   { path: '/pages/user/chongzhi', meta: {}, window: { navigationBarTitleText: '余额提现' } },
-  { path: '/pages/order/refund/refund', meta: {}, window: {} },
-  { path: '/pages/order/refund/goods_refund', meta: {}, window: {} },
+  { path: '/pages/order/refund/refund', meta: {}, window: { navigationBarTitleText: '' } },
+  { path: '/pages/order/refund/goods_refund', meta: {}, window: { navigationBarTitleText: '' } },
   { path: '/pages/user/recharge', meta: {}, window: { navigationBarTitleText: '余额充值' } },
   {
     path: '/pages/public/reg2',
     meta: {},
-    window: { navigationStyle: 'custom', titleBar: 'none', animationType: 'slide-in-bottom' },
+    window: {
+      navigationBarTitleText: '',
+      navigationStyle: 'custom',
+      titleBar: 'none',
+      animationType: 'slide-in-bottom',
+    },
   },
   {
     path: '/pages/public/forget',
     meta: {},
-    window: { navigationStyle: 'custom', titleBar: 'none', animationType: 'slide-in-bottom' },
+    window: {
+      navigationBarTitleText: '',
+      navigationStyle: 'custom',
+      titleBar: 'none',
+      animationType: 'slide-in-bottom',
+    },
   },
   { path: '/pages/brand/brand', meta: {}, window: { navigationBarTitleText: '品牌' } },
   {
@@ -119,25 +141,44 @@ export const routes: readonly RouteEntry[] = [
   {
     path: '/pages/public/login',
     meta: {},
-    window: { navigationStyle: 'custom', titleBar: 'none', animationType: 'none' },
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', titleBar: 'none', animationType: 'none' },
   },
   {
     path: '/pages/public/index',
     meta: {},
-    window: { navigationStyle: 'custom', titleBar: 'none', animationType: 'slide-in-bottom' },
+    window: {
+      navigationBarTitleText: '',
+      navigationStyle: 'custom',
+      titleBar: 'none',
+      animationType: 'slide-in-bottom',
+    },
   },
   {
     path: '/pages/public/index1',
     meta: {},
-    window: { navigationStyle: 'custom', titleBar: 'none', animationType: 'slide-in-bottom' },
+    window: {
+      navigationBarTitleText: '',
+      navigationStyle: 'custom',
+      titleBar: 'none',
+      animationType: 'slide-in-bottom',
+    },
   },
   {
     path: '/pages/public/reg',
     meta: {},
-    window: { navigationStyle: 'custom', titleBar: 'none', animationType: 'slide-in-bottom' },
+    window: {
+      navigationBarTitleText: '',
+      navigationStyle: 'custom',
+      titleBar: 'none',
+      animationType: 'slide-in-bottom',
+    },
   },
-  { path: '/pages/public/webviews', meta: {}, window: {} },
-  { path: '/pages/public/kefu', meta: {}, window: { autoBackButton: false, animationType: 'slide-in-bottom' } },
+  { path: '/pages/public/webviews', meta: {}, window: { navigationBarTitleText: '' } },
+  {
+    path: '/pages/public/kefu',
+    meta: {},
+    window: { navigationBarTitleText: '', autoBackButton: false, animationType: 'slide-in-bottom' },
+  },
   {
     path: '/pages/public/kefu2',
     meta: {},
@@ -162,7 +203,7 @@ export const routes: readonly RouteEntry[] = [
       ],
     },
   },
-  { path: '/pages/detail/detail', meta: {}, window: { titleBar: 'transparent' } },
+  { path: '/pages/detail/detail', meta: {}, window: { navigationBarTitleText: '', titleBar: 'transparent' } },
   {
     path: '/pages/order/order',
     meta: {},
@@ -192,7 +233,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/pages/order/wuliu', meta: {}, window: { navigationBarTitleText: '物流信息' } },
   { path: '/pages/order/evaluate', meta: {}, window: { navigationBarTitleText: '订单评价' } },
   { path: '/pages/address/address', meta: {}, window: { navigationBarTitleText: '收货地址' } },
-  { path: '/pages/address/addressManage', meta: {}, window: {} },
+  { path: '/pages/address/addressManage', meta: {}, window: { navigationBarTitleText: '' } },
   { path: '/pages/money/pay', meta: {}, window: { navigationBarTitleText: '支付' } },
   { path: '/pages/money/paySuccess', meta: {}, window: { navigationBarTitleText: '支付成功' } },
   { path: '/pages/notice/notice', meta: {}, window: { navigationBarTitleText: '通知' } },
@@ -228,7 +269,7 @@ export const routes: readonly RouteEntry[] = [
     meta: {},
     window: { navigationBarTitleText: '团购商品详情', enablePullDownRefresh: true },
   },
-  { path: '/pages/product/groupActivityList', meta: {}, window: { titleBar: 'none' } },
+  { path: '/pages/product/groupActivityList', meta: {}, window: { navigationBarTitleText: '', titleBar: 'none' } },
   {
     path: '/pages/product/secskillDetail',
     meta: {},
@@ -306,9 +347,14 @@ export const routes: readonly RouteEntry[] = [
   {
     path: '/pages/public/loginCode',
     meta: {},
-    window: { navigationStyle: 'custom', titleBar: 'none', animationType: 'slide-in-bottom' },
+    window: {
+      navigationBarTitleText: '',
+      navigationStyle: 'custom',
+      titleBar: 'none',
+      animationType: 'slide-in-bottom',
+    },
   },
-  { path: '/App', meta: {}, window: {} },
+  { path: '/App', meta: {}, window: { navigationBarTitleText: '' } },
   {
     path: '/pages/merch/merch',
     meta: {},
@@ -323,17 +369,25 @@ export const routes: readonly RouteEntry[] = [
   { path: '/pages/search/shopsearch/shopsearchs', meta: {}, window: { navigationBarTitleText: '全部商家' } },
   { path: '/pages/contact/contact', meta: {}, window: { navigationBarTitleText: '套餐详情' } },
   { path: '/pages/chat/chat', meta: { isNative: true }, window: { navigationBarTitleText: '客服中心' } },
-  { path: '/pages/miaosha/yangpin', meta: {}, window: { navigationStyle: 'custom', titleBar: 'none' } },
-  { path: '/pages/miaosha/miaosha', meta: {}, window: { navigationStyle: 'custom', titleBar: 'none' } },
+  {
+    path: '/pages/miaosha/yangpin',
+    meta: {},
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', titleBar: 'none' },
+  },
+  {
+    path: '/pages/miaosha/miaosha',
+    meta: {},
+    window: { navigationBarTitleText: '', navigationStyle: 'custom', titleBar: 'none' },
+  },
   { path: '/pages/notice/notice-list', meta: { isNative: true }, window: { navigationBarTitleText: '公告列表' } },
   { path: '/pages/notice/notice-details', meta: {}, window: { navigationBarTitleText: '公告详情' } },
   { path: '/pages/product/homelist', meta: {}, window: { navigationBarTitleText: '商品分类' } },
   {
     path: '/pages/merchlist/merchlist',
     meta: {},
-    window: { navigationBarBackgroundColor: '#28a23f', navigationBarTextStyle: 'white' },
+    window: { navigationBarTitleText: '', navigationBarBackgroundColor: '#28a23f', navigationBarTextStyle: 'white' },
   },
-  { path: '/pages/product/cell', meta: {}, window: {} },
+  { path: '/pages/product/cell', meta: {}, window: { navigationBarTitleText: '' } },
   { path: '/pages/order/sales/sales', meta: {}, window: { navigationBarTitleText: '售后记录' } },
   { path: '/pages/order/sales/salesdetail', meta: {}, window: { navigationBarTitleText: '售后详情' } },
 ]

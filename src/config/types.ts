@@ -8,6 +8,7 @@ export interface TitleButton {
 }
 
 export interface WindowSettings {
+  /** '' = no title; absent = the default title */
   navigationBarTitleText?: string
   /** 'custom': the page draws its own title bar */
   navigationStyle?: 'custom'

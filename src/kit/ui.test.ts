@@ -44,6 +44,23 @@ describe('indicator', () => {
     expect(shown('.van-toast')).toEqual([])
   })
 
+  it('a loading hide leaves a toast that replaced the loading for its whole time', async () => {
+    vi.useFakeTimers()
+    showLoading({ title: '加载中' }) // the page's
+    showLoading({ title: '加载中' }) // the request's
+    hideLoading()
+    showToast({ title: '当前无网络,请检查您的网络连接' })
+    hideLoading() // the page's, after the request failed
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(shown('.van-toast').map((t) => t.textContent)).toEqual(['当前无网络,请检查您的网络连接'])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(shown('.van-toast')).toEqual([])
+    showLoading({ title: '加载中' })
+    hideLoading()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown('.van-toast')).toEqual([])
+  })
+
   it.each([
     [{}, true],
     [{ mask: false }, false],

@@ -1,6 +1,7 @@
 // Toast, loading indicator, modal dialog, action sheet and image preview, built on Vant's function APIs.
 // The toast and the loading indicator are one indicator for the screen: a show replaces what is shown, and one hide
-// removes it however many shows came before. Dialogs are shown one at a time, in call order.
+// removes it however many shows came before; a loading hide leaves a toast that replaced the loading alone.
+// Dialogs are shown one at a time, in call order.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeDialog, closeToast, showDialog, showImagePreview, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
@@ -19,7 +20,11 @@ export interface ToastOptions {
 
 const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
+/** True while the indicator on screen is the loading indicator, not a toast. */
+let loadingShown = false
+
 export function showToast(opts: ToastOptions): void {
+  loadingShown = false
   vantToast({
     type: toastType[opts.icon ?? 'none'],
     message: String(opts.title ?? ''),
@@ -30,14 +35,19 @@ export function showToast(opts: ToastOptions): void {
 
 /** Stays until hidden; blocks input unless `mask` is false. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
   vantToast({ type: 'loading', message: String(opts.title ?? ''), duration: 0, forbidClick: opts.mask ?? true })
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
 }
 
+/** Removes the loading indicator; a toast shown since stays for its time. */
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 
@@ -144,6 +154,7 @@ export function showPreview(opts: { images: string[]; startPosition?: number }):
 
 /** Takes down every indicator, dialog and sheet (between tests). Open and queued dialogs resolve as cancelled. */
 export function resetUi(): void {
+  loadingShown = false
   closeToast(true)
   waiting.splice(0).forEach((p) => p.resolve({ confirm: false, cancel: true }))
   if (current) {

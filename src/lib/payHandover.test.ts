@@ -65,9 +65,12 @@ describe('launchOutside', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
-  it('fails when the launch is refused', async () => {
+  it('fails when the launch is refused, and says why on the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     available()
     expect(await launchOutside(() => Promise.reject({ errMsg: 'launchMiniProgram:fail not available' }))).toBe('failed')
+    expect(warn.mock.calls).toEqual([['launch failed', { errMsg: 'launchMiniProgram:fail not available' }]])
+    warn.mockRestore()
   })
 
   it('left: the app goes to the background within the wait', async () => {

@@ -19,11 +19,13 @@ beforeEach(() => {
 })
 
 describe('login store', () => {
-  it('starts signed out; login sets the record and touches no storage', () => {
+  it('starts signed out; login sets the record less loginpwd and touches no storage', () => {
     const store = useLoginStore()
     expect(store.$state).toEqual({ hasLogin: false, userInfo: {} })
     store.login(member)
-    expect(store.$state).toEqual({ hasLogin: true, userInfo: member })
+    const { loginpwd: _, ...rest } = member
+    expect(store.$state).toEqual({ hasLogin: true, userInfo: rest })
+    expect(member.loginpwd).toBe('p@ss-9')
     expect(localStorage.length).toBe(0)
   })
 

@@ -4,7 +4,10 @@ import { removeStorageSync } from '@/kit/storage'
 
 export type MemberRecord = Record<string, unknown>
 
-/** The shared sign-in state. `login` touches no storage; `logout` removes every stored sign-in value. */
+/**
+ * The shared sign-in state. `login` touches no storage and keeps the record less `loginpwd`, which lives only in the
+ * credential store; `logout` removes every stored sign-in value.
+ */
 export const useLoginStore = defineStore('login', {
   state: () => ({
     hasLogin: false,
@@ -12,8 +15,9 @@ export const useLoginStore = defineStore('login', {
   }),
   actions: {
     login(record: MemberRecord) {
+      const { loginpwd: _kept, ...member } = record
       this.hasLogin = true
-      this.userInfo = record
+      this.userInfo = member
     },
     /** Resolves once the kept credential is gone too; never rejects. */
     logout(): Promise<void> {

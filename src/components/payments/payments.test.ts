@@ -339,6 +339,7 @@ describe('payments handed to another app', () => {
   })
 
   it('no WeChat service: the mask goes, the member is told, the hand-over is cleared', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     install({ launchMiniProgram: undefined })
     await open()
     await tap('wxpay2')
@@ -348,6 +349,9 @@ describe('payments handed to another app', () => {
     expect(getStorageSync('check_order_id')).toBe('')
     await tap('wxpay2')
     expect(server.calls('huizhifu.pay_order')).toHaveLength(2)
+    const refused = ['launch failed', { errMsg: 'launchMiniProgram:fail not available' }]
+    expect(warn.mock.calls).toEqual([refused, refused])
+    warn.mockRestore()
   })
 
   it('an aggregator reply without the QR code: the mask goes, nothing kept, nothing opened', async () => {

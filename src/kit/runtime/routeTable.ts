@@ -19,10 +19,10 @@ export function tabIndex(path: string): number {
   return tabBar.list.findIndex((t) => t.pagePath === path)
 }
 
-/** The route's window settings over the defaults; a route without title gets the default title. */
+/** The route's window settings over the defaults: a route without a title gets the default one, an empty title stays. */
 export function pageWindow(def: RouteEntry): PageWindow {
   const w = { ...windowDefaults, ...def.window }
-  if (!w.navigationBarTitleText) w.navigationBarTitleText = windowDefaults.navigationBarTitleText
+  if (typeof w.navigationBarTitleText !== 'string') w.navigationBarTitleText = windowDefaults.navigationBarTitleText
   return w
 }
 

@@ -1,4 +1,13 @@
-// When a page's scroll has come near its end.
+// A page's own scroll: when it has come near its end, and how far a transparent title bar has turned opaque.
+
+/** Scroll distance over which a transparent title bar fades in. */
+export const TITLE_FADE_DISTANCE = 132
+
+/** 0 at the top of the page, 1 from `TITLE_FADE_DISTANCE` on. */
+export function titleFade(scrollTop: number): number {
+  if (!(scrollTop > 0)) return 0
+  return Math.min(scrollTop / TITLE_FADE_DISTANCE, 1)
+}
 
 export interface ScrollMetrics {
   scrollTop: number

@@ -6,7 +6,7 @@ import { freshShell, log, pageWith, unbuilt } from './fakePages'
 import { onNavigationBarButtonTap, onPullDownRefresh } from './hooks'
 import { setPageLoader } from './loader'
 import { setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './pageApi'
-import { getCurrentPages, navigateTo, reLaunch, startRuntime } from './navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, startRuntime, switchTab } from './navigation'
 import type { LiveEntry } from './types'
 import { removeTabBarBadge, setTabBarBadge } from './tabBarState'
 
@@ -22,9 +22,10 @@ const badgeTexts = () => shell.findAll('.van-tabbar-item').map((item) => textOf(
 describe('title bar', () => {
   it.each([
     { url: '/pages/money/money', bar: 'default', title: '栗鹊集采', back: true },
+    { url: '/pages/address/addressManage', bar: 'default', title: '', back: true },
     { url: '/pages/set/set', bar: 'default', title: '设置', back: true },
     { url: '/pages/public/kefu2', bar: 'default', title: '客服中心', back: false },
-    { url: '/pages/product/product', bar: 'transparent', title: undefined, back: true },
+    { url: '/pages/product/product', bar: 'transparent', title: '详情展示', back: true },
     { url: '/pages/public/login', bar: 'none', title: undefined, back: false },
   ])('$url: $bar bar', async ({ url, bar: mode, title, back }) => {
     await reLaunch({ url: '/pages/index/index' })
@@ -41,6 +42,43 @@ describe('title bar', () => {
     await setNavigationBarTitle({ title: '新标题' })
     await flushPromises()
     expect(bar().find('.title-bar__title').text()).toBe('新标题')
+  })
+
+  it('turns a transparent bar opaque with its title as the page scrolls, and back', async () => {
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/product/product?id=5' })
+    await setNavigationBarTitle({ title: '十字沉头自攻螺丝' })
+    const body = shell.find('.page-host__body')
+    const scrollTo = async (top: number) => {
+      body.element.scrollTop = top
+      await body.trigger('scroll')
+    }
+    const fade = () => (bar().element as HTMLElement).style.getPropertyValue('--fade')
+    expect(fade()).toBe('0')
+    expect(bar().find('.title-bar__title').text()).toBe('十字沉头自攻螺丝')
+    await scrollTo(66)
+    expect(fade()).toBe('0.5')
+    expect(bar().classes()).not.toContain('title-bar--opaque')
+    await scrollTo(500)
+    expect(fade()).toBe('1')
+    expect(bar().classes()).toContain('title-bar--opaque')
+    await scrollTo(0)
+    expect(fade()).toBe('0')
+  })
+
+  it('names the document after the top page, whatever its title bar', async () => {
+    await reLaunch({ url: '/pages/index/index' })
+    expect(document.title).toBe('栗鹊集采')
+    await navigateTo({ url: '/pages/search/search' })
+    expect(document.title).toBe('搜索')
+    await navigateTo({ url: '/pages/product/product?id=5' })
+    await setNavigationBarTitle({ title: '十字沉头自攻螺丝' })
+    await flushPromises()
+    expect(document.title).toBe('十字沉头自攻螺丝')
+    await navigateTo({ url: '/pages/set/set' })
+    expect(document.title).toBe('设置')
+    await navigateBack({ delta: 3 })
+    expect(document.title).toBe('栗鹊集采')
   })
 
   it('goes back from the back arrow', async () => {
@@ -104,6 +142,48 @@ describe('pages', () => {
     expect(unbuilt.has('/pages/money/pay')).toBe(true)
     expect(shell.text()).toContain('页面尚未开放')
     expect(shell.text()).toContain('/pages/money/pay')
+  })
+
+  describe('a notice', () => {
+    const paths = [
+      '/pages/search/search',
+      '/pages/public/kefu',
+      '/pages/product/groupProduct',
+      '/pages/category/category',
+    ]
+    beforeEach(() => paths.forEach((p) => unbuilt.add(p)))
+    afterEach(() => paths.forEach((p) => unbuilt.delete(p)))
+
+    it.each([
+      { url: '/pages/money/pay', bar: 'default', title: '支付' },
+      { url: '/pages/search/search', bar: 'default', title: '搜索' }, // the page would draw its own
+      { url: '/pages/public/kefu', bar: 'default', title: '' }, // the route has no back arrow
+      { url: '/pages/product/groupProduct', bar: 'transparent', title: '团购详情展示' },
+    ])('on $url has the $bar bar and goes back', async ({ url, bar: mode, title }) => {
+      await reLaunch({ url: '/pages/index/index' })
+      await navigateTo({ url })
+      expect(shell.text()).toContain('页面尚未开放')
+      expect(bar().classes()).toContain(`title-bar--${mode}`)
+      expect(bar().find('.title-bar__title').text()).toBe(title)
+      await bar().find('.title-bar__back').trigger('click')
+      await flushPromises()
+      expect(currentStack()).toEqual(['/pages/index/index'])
+    })
+
+    it('opened as the only page goes to the entry page', async () => {
+      await reLaunch({ url: '/pages/search/search' })
+      await bar().find('.title-bar__back').trigger('click')
+      await vi.waitFor(() => expect(currentStack()).toEqual(['/pages/index/index']))
+    })
+
+    it('on a tab has the tab bar and no back arrow', async () => {
+      await reLaunch({ url: '/pages/index/index' })
+      await switchTab({ url: '/pages/category/category' })
+      expect(shell.text()).toContain('页面尚未开放')
+      expect(bar().find('.title-bar__title').text()).toBe('分类')
+      expect(bar().find('.title-bar__back').exists()).toBe(false)
+      expect(shell.find('.van-tabbar-item--active').text()).toBe('分类')
+    })
   })
 
   it('hides and shows the top page and tells the app listeners when the document is hidden', async () => {

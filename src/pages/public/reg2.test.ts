@@ -149,11 +149,15 @@ describe('register', () => {
   })
 
   it('the agreement links open the host with the server page address unencoded', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await tap('.reg__privacy')
     await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(3))
     expect(getCurrentPages()[2]).toMatchObject({
       route: 'pages/product/groupActivityList',
       query: { url: `${serverBase}/app/index.php?i=1`, c: 'entry', m: 'ewei_shopv2', do: 'mobile', r: 'diypage', id: '13' },
     })
+    // the host logs the server page it shows
+    expect(log).toHaveBeenCalledWith(`${serverBase}/app/index.php?i=1&c=entry&m=ewei_shopv2&do=mobile&r=diypage&id=13`)
+    log.mockRestore()
   })
 })
