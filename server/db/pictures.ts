@@ -1,4 +1,4 @@
-// Generated demo pictures: a pictogram of the goods kind with a number label, as PNG bytes.
+// Generated demo pictures: drawn goods of each kind (screws, drills, pipes, tape…) and advert bands, as PNG bytes.
 import { Canvas, type Rgb } from './png'
 
 export type Pictogram =
@@ -39,10 +39,13 @@ export type Pictogram =
 const INK: Rgb = [51, 51, 51]
 const STEEL: Rgb = [150, 156, 166]
 const WHITE: Rgb = [255, 255, 255]
+const WOOD: Rgb = [190, 140, 80]
 
-/** A lighter tone of `c` (share 0..1 of white mixed in). */
+/** A lighter tone of `c` (share 0..1 of white mixed in); a negative share darkens it. */
 function tint(c: Rgb, share: number): Rgb {
-  return [0, 1, 2].map((i) => Math.round(c[i] + (255 - c[i]) * share)) as unknown as Rgb
+  const to = share < 0 ? 0 : 255
+  const k = Math.abs(share)
+  return [0, 1, 2].map((i) => Math.round(c[i] + (to - c[i]) * k)) as unknown as Rgb
 }
 
 type Draw = (g: Canvas, c: Rgb, bg: Rgb) => void
@@ -76,11 +79,13 @@ const DRAW: Record<Pictogram, Draw> = {
     g.line(184, 85, 214, 85, 6, STEEL)
   },
   hammer: (g, c) => {
-    g.rect(40, 66, 140, 52, c)
-    g.rect(60, 118, 44, 74, c)
-    g.rect(180, 80, 14, 24, INK)
-    g.line(194, 92, 222, 92, 8, STEEL)
-    g.rect(56, 190, 52, 14, INK)
+    g.rect(112, 86, 20, 124, WOOD)
+    g.rect(112, 196, 20, 14, tint(WOOD, -0.25))
+    g.rect(60, 52, 96, 40, STEEL)
+    g.rect(52, 56, 12, 32, INK)
+    g.line(156, 60, 190, 40, 12, STEEL)
+    g.line(156, 84, 192, 98, 12, STEEL)
+    g.rect(104, 86, 36, 10, c)
   },
   grinder: (g, c) => {
     g.rect(40, 98, 120, 40, c)
@@ -249,11 +254,38 @@ const DRAW: Record<Pictogram, Draw> = {
 export interface PictureSpec {
   pictogram: Pictogram
   colour: Rgb
-  /** digits and "-" drawn at the bottom; makes each picture's bytes its own */
+  /** names the picture (goods and option ids, …); never drawn, it only makes each picture's bytes its own */
   label: string
   size?: number
   /** a second tone for variants of one goods */
   variant?: number
+}
+
+/**
+ * Writes `label` into the bottom row, one bit per pixel, as a change of one step in the blue channel: invisible,
+ * and two labels never give the same bytes.
+ */
+function mark(g: Canvas, label: string): void {
+  const y = g.height - 1
+  Buffer.from(label).forEach((byte, i) => {
+    for (let bit = 0; bit < 8; bit++) {
+      if (!(byte & (1 << bit))) continue
+      const x = i * 8 + bit
+      const k = (y * g.width + x) * 3
+      if (x >= g.width) return
+      const b = g.data[k + 2]
+      g.set(x, y, [g.data[k], g.data[k + 1], b === 255 ? 254 : b + 1])
+    }
+  })
+}
+
+/** The goods drawn on a square of its own background, 240 pixels wide. */
+function drawGoods(pictogram: Pictogram, colour: Rgb, variant = 0): Canvas {
+  const tone = variant ? tint(colour, Math.min(0.6, variant * 0.18)) : colour
+  const bg = tint(colour, 0.88)
+  const g = new Canvas(240, 240, bg)
+  DRAW[pictogram](g, tone, bg)
+  return g
 }
 
 const cache = new Map<string, Buffer>()
@@ -263,26 +295,38 @@ export function renderPicture(spec: PictureSpec): Buffer {
   const key = JSON.stringify(spec)
   const hit = cache.get(key)
   if (hit) return hit
-  const colour = spec.variant ? tint(spec.colour, Math.min(0.6, spec.variant * 0.18)) : spec.colour
-  const bg = tint(spec.colour, 0.88)
-  const g = new Canvas(240, 240, bg)
-  DRAW[spec.pictogram](g, colour, bg)
-  const scale = 3
-  const w = spec.label.length * 6 * scale
-  g.rect(240 - w - 12, 240 - 7 * scale - 12, w + 8, 7 * scale + 8, WHITE)
-  g.text(240 - w - 8, 240 - 7 * scale - 8, spec.label, scale, INK)
-  const png = spec.size && spec.size !== 240 ? downscale(g, spec.size).png() : g.png()
+  let g = drawGoods(spec.pictogram, spec.colour, spec.variant)
+  if (spec.size && spec.size !== 240) g = g.scaled(spec.size)
+  mark(g, spec.label)
+  const png = g.png()
   cache.set(key, png)
   return png
 }
 
-/** Nearest-neighbour copy at a smaller size (icons, logos). */
-function downscale(src: Canvas, size: number): Canvas {
-  const out = new Canvas(size, size, [0, 0, 0])
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) {
-      const i = (Math.floor((y * src.height) / size) * src.width + Math.floor((x * src.width) / size)) * 3
-      out.set(x, y, [src.data[i], src.data[i + 1], src.data[i + 2]])
-    }
-  return out
+export interface BannerSpec {
+  width: number
+  height: number
+  colour: Rgb
+  /** the goods shown on the band, left to right, repeated to fill it */
+  pictograms: readonly Pictogram[]
+  /** names the picture; never drawn */
+  label: string
+}
+
+/** A wide advert picture: a striped band in `colour` with a row of goods tiles. */
+export function renderBanner(spec: BannerSpec): Buffer {
+  const { width, height, colour, pictograms } = spec
+  const g = new Canvas(width, height, colour)
+  for (let x = -height; x < width; x += 56) g.line(x, height, x + height, 0, 12, tint(colour, 0.25))
+  const tile = Math.max(8, Math.round(height * 0.78))
+  const gap = Math.max(4, Math.round(tile * 0.18))
+  const count = Math.min(Math.floor((width - gap) / (tile + gap)), pictograms.length > 0 ? 12 : 0)
+  const left = Math.round((width - count * tile - (count - 1) * gap) / 2)
+  const top = Math.round((height - tile) / 2)
+  for (let i = 0; i < count; i++) {
+    const goods = drawGoods(pictograms[i % pictograms.length], colour, i % 3).scaled(tile)
+    g.draw(goods, left + i * (tile + gap), top)
+  }
+  mark(g, spec.label)
+  return g.png()
 }

@@ -46,17 +46,35 @@ export class Canvas {
     }
   }
 
-  /** Digits and "-" in a 5×7 pixel font scaled by `scale`. */
-  text(x: number, y: number, s: string, scale: number, c: Rgb): void {
-    let cx = x
-    for (const ch of s) {
-      const rows = FONT[ch]
-      if (rows)
-        rows.forEach((row, j) => {
-          for (let i = 0; i < 5; i++) if (row & (16 >> i)) this.rect(cx + i * scale, y + j * scale, scale, scale, c)
-        })
-      cx += 6 * scale
-    }
+  /** Copies `src` with its top left corner at (x, y). */
+  draw(src: Canvas, x: number, y: number): void {
+    for (let j = 0; j < src.height; j++)
+      for (let i = 0; i < src.width; i++) {
+        const k = (j * src.width + i) * 3
+        this.set(x + i, y + j, [src.data[k], src.data[k + 1], src.data[k + 2]])
+      }
+  }
+
+  /** A copy `size` pixels square, each pixel the mean of the pixels it covers. */
+  scaled(size: number): Canvas {
+    const out = new Canvas(size, size, [0, 0, 0])
+    const fx = this.width / size
+    const fy = this.height / size
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++) {
+        const sum = [0, 0, 0]
+        let n = 0
+        for (let j = Math.floor(y * fy); j < Math.max(Math.floor((y + 1) * fy), Math.floor(y * fy) + 1); j++)
+          for (let i = Math.floor(x * fx); i < Math.max(Math.floor((x + 1) * fx), Math.floor(x * fx) + 1); i++) {
+            const k = (j * this.width + i) * 3
+            sum[0] += this.data[k]
+            sum[1] += this.data[k + 1]
+            sum[2] += this.data[k + 2]
+            n++
+          }
+        out.set(x, y, [Math.round(sum[0] / n), Math.round(sum[1] / n), Math.round(sum[2] / n)])
+      }
+    return out
   }
 
   png(): Buffer {
@@ -86,18 +104,4 @@ function chunk(type: string, body: Buffer): Buffer {
   const crc = Buffer.alloc(4)
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0)
   return Buffer.concat([head, body, crc])
-}
-
-const FONT: Record<string, number[]> = {
-  '0': [14, 17, 19, 21, 25, 17, 14],
-  '1': [4, 12, 4, 4, 4, 4, 14],
-  '2': [14, 17, 1, 2, 4, 8, 31],
-  '3': [31, 2, 4, 2, 1, 17, 14],
-  '4': [2, 6, 10, 18, 31, 2, 2],
-  '5': [31, 16, 30, 1, 1, 17, 14],
-  '6': [6, 8, 16, 30, 17, 17, 14],
-  '7': [31, 1, 2, 4, 8, 8, 8],
-  '8': [14, 17, 17, 14, 17, 17, 14],
-  '9': [14, 17, 17, 15, 1, 2, 12],
-  '-': [0, 0, 0, 31, 0, 0, 0],
 }

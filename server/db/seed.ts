@@ -3,8 +3,7 @@ import { sha256Hex } from '../lib/crypto'
 import { DEFAULT_DEPOT } from '../members'
 import { toCents } from '../lib/money'
 import * as cat from './catalogue'
-import { renderPicture, type PictureSpec } from './pictures'
-import { Canvas, type Rgb } from './png'
+import { renderBanner, renderPicture, type PictureSpec } from './pictures'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
 import { seedStreets } from './streets'
@@ -314,17 +313,10 @@ function putPng(db: Db, name: string, bytes: Buffer): string {
   return PICTURE_PREFIX + name
 }
 
-const mix = (c: Rgb, share: number): Rgb => [0, 1, 2].map((i) => Math.round(c[i] + (255 - c[i]) * share)) as never
-
-/** A wide advert picture of the given size: a coloured band with stripes and its number in a white box. */
-function bannerPng(width: number, height: number, colour: Rgb, label: string): Buffer {
-  const g = new Canvas(width, height, colour)
-  for (let x = -height; x < width; x += 56) g.line(x, height, x + height, 0, 12, mix(colour, 0.25))
-  const scale = Math.max(2, Math.floor(height / 14))
-  const top = Math.round((height - 7 * scale) / 2)
-  g.rect(16, top - 6, label.length * 6 * scale + 12, 7 * scale + 12, [255, 255, 255])
-  g.text(22, top, label, scale, [51, 51, 51])
-  return g.png()
+/** The kinds of goods of a top category, in catalogue order; all kinds for 0. */
+function goodsKinds(top = 0): PictureSpec['pictogram'][] {
+  const tops = new Map(flattenCategories().map((c) => [c.id, c.top]))
+  return [...new Set(cat.goods.filter((g) => !top || tops.get(g.cate) === top).map((g) => g.pic))]
 }
 
 interface AdvertSeed {
@@ -375,12 +367,14 @@ const homeStep: SeedStep = {
     const insAdv = db.prepare(
       'INSERT INTO adverts (weizhi, thumb, width, height, url, sort) VALUES (@weizhi, @thumb, @width, @height, @url, @sort)',
     )
+    const kinds = goodsKinds()
+    const rotated = <T>(list: T[], by: number) => list.map((_, k) => list[(k + by) % list.length])
     advertSeeds.forEach((a, i) => {
       const colour = colours[i % colours.length]
       const name = `adv/${a.weizhi}-${i}.png`
       const thumb = a.icon
         ? putPicture(db, name, { pictogram: a.icon, colour, label: String(a.weizhi), size: a.width })
-        : putPng(db, name, bannerPng(a.width, a.height, colour, String(a.weizhi)))
+        : putPng(db, name, renderBanner({ ...a, colour, pictograms: rotated(kinds, i * 3), label: `${a.weizhi}-${i}` }))
       insAdv.run({ weizhi: a.weizhi, thumb, width: a.width, height: a.height, url: a.url ?? '', sort: i })
     })
 
@@ -390,7 +384,13 @@ const homeStep: SeedStep = {
       const advimg = putPng(
         db,
         `adv/cate-${top.id}.png`,
-        bannerPng(750, 250, cat.categoryColours[top.id], String(top.id)),
+        renderBanner({
+          width: 750,
+          height: 250,
+          colour: cat.categoryColours[top.id],
+          pictograms: goodsKinds(top.id),
+          label: `cate-${top.id}`,
+        }),
       )
       // one category's banner switches to the purchase-list tab, the others open a category list
       insBanner.run(top.id, advimg, top.id === 3 ? '/pages/cart/cart' : `/pages/product/list?id=${first.id}`, 0)

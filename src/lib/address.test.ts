@@ -9,9 +9,17 @@ import {
   saveFields,
   takeChosenAddress,
   validateAddress,
+  NO_REGION_TEXT,
 } from './address'
 
-const filled = { realname: '张三', mobile: '13800138000', address: '五金城1号' }
+const filled = {
+  realname: '张三',
+  mobile: '13800138000',
+  address: '五金城1号',
+  province: '浙江省',
+  city: '杭州市',
+  area: '余杭区',
+}
 
 describe('address validation', () => {
   it.each([
@@ -20,6 +28,9 @@ describe('address validation', () => {
     ['no mobile', { mobile: '' }, INCOMPLETE_TEXT],
     ['no detail', { address: '' }, INCOMPLETE_TEXT],
     ['a name of blanks (not trimmed)', { realname: '  ' }, undefined],
+    ['no region', { province: '', city: '', area: '' }, NO_REGION_TEXT],
+    ['no area', { area: '' }, NO_REGION_TEXT],
+    ['no region and a bad mobile', { area: '', mobile: '123' }, BAD_MOBILE_TEXT],
     ['1 then 3', { mobile: '13012345678' }, undefined],
     ['1 then 9', { mobile: '19912345678' }, undefined],
     ['1 then 2', { mobile: '12012345678' }, BAD_MOBILE_TEXT],

@@ -25,6 +25,10 @@ export const REGION_PLACEHOLDER = '选择省/市/区'
 export const STREET_PLACEHOLDER = '选择街道/货仓'
 export const INCOMPLETE_TEXT = '请将信息填写完整'
 export const BAD_MOBILE_TEXT = '请输入正确的手机号'
+export const NO_REGION_TEXT = '请选择所在地区'
+/** the street picker opened before a region is known */
+export const REGION_FIRST_TEXT = '请先选择所在地区'
+export const NO_STREET_TEXT = '该地区暂无街道/货仓'
 
 /** "1", a digit 3 to 9, nine digits: eleven in all. */
 const MOBILE = /^1[3-9]\d{9}$/
@@ -69,10 +73,16 @@ export function parseAddressData(data: string | undefined): AddressRecord | unde
   }
 }
 
-/** The message that refuses a save, or undefined when the record may be saved. Values are not trimmed. */
-export function validateAddress(r: Pick<AddressRecord, 'realname' | 'mobile' | 'address'>): string | undefined {
+/**
+ * The message that refuses a save, or undefined when the record may be saved. Values are not trimmed. The
+ * server refuses an address without region, so the editor says so before sending.
+ */
+export function validateAddress(
+  r: Pick<AddressRecord, 'realname' | 'mobile' | 'address' | 'province' | 'city' | 'area'>,
+): string | undefined {
   if (r.realname === '' || r.mobile === '' || r.address === '') return INCOMPLETE_TEXT
   if (!MOBILE.test(r.mobile)) return BAD_MOBILE_TEXT
+  if (r.province === '' || r.city === '' || r.area === '') return NO_REGION_TEXT
   return undefined
 }
 

@@ -44,3 +44,38 @@ export function minOrderDialog(
 
 /** What the product page appends to the title. */
 export const productPageSuffix = ' 可以先加入购物单'
+
+/** Where a page keeps the member record for the rule. */
+export interface MemberRecordSource {
+  /** Fetches the record; a fetch under way is shared. */
+  load(): Promise<void>
+  /** The refusal for an amount: waits for a fetch under way, asks once more when no record has come. */
+  refusal(amount: number): Promise<MinOrderRefusal | undefined>
+}
+
+/**
+ * The member record of a page that applies the rule. `fetch` yields the record, or undefined when none
+ * came (signed out, or no reply); without a record the rule lets the order through.
+ */
+export function memberRecordSource(fetch: () => Promise<MinOrderMember | undefined>): MemberRecordSource {
+  let record: MinOrderMember | undefined
+  let pending: Promise<void> | undefined
+
+  function load(): Promise<void> {
+    pending ??= fetch()
+      .then((r) => {
+        if (r) record = r
+      })
+      .catch(() => undefined)
+      .finally(() => (pending = undefined))
+    return pending
+  }
+
+  async function refusal(amount: number): Promise<MinOrderRefusal | undefined> {
+    if (pending) await pending
+    if (!record) await load()
+    return checkMinOrder(amount, record)
+  }
+
+  return { load, refusal }
+}

@@ -168,6 +168,15 @@ export function reviewLabel(v: unknown): string {
   return n === undefined ? '' : (reviewTexts[n] ?? '')
 }
 
+export type ReviewTone = 'pending' | 'passed' | 'refused'
+
+/** How a review label is drawn: turned back and refused in the refusal colour. */
+export function reviewTone(v: unknown): ReviewTone {
+  const n = num(v)
+  if (n === 2 || n === 3) return 'refused'
+  return n === 1 ? 'passed' : 'pending'
+}
+
 /** Every review label but "审核中" opens the remark. */
 export const reviewShowsRemark = (v: unknown): boolean => [1, 2, 3].includes(num(v) ?? -1)
 

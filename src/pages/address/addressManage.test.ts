@@ -146,6 +146,7 @@ describe('new address', () => {
     ['no detail', { realname: '李', mobile: '13912345678' }, '请将信息填写完整'],
     ['1 then 2', { realname: '李', mobile: '12912345678', address: 'x' }, '请输入正确的手机号'],
     ['ten digits', { realname: '李', mobile: '1391234567', address: 'x' }, '请输入正确的手机号'],
+    ['no region', { realname: '李', mobile: '13912345678', address: 'x' }, '请选择所在地区'],
   ])('refuses %s with its toast and sends nothing', async (_case, values, text) => {
     await open()
     await fill(values)
@@ -158,12 +159,51 @@ describe('new address', () => {
     await open('', shop({ 'member.address.submit': { error: 1, message: '' } }))
     hoisted.position = undefined
     await fill({ realname: '李', mobile: '13912345678', address: 'x' })
+    await chooseRegion(['浙江省', '宁波市', '鄞州区'], '330212')
     await save()
     expect(toastText()).toBe('地址添加失败')
     await save()
     expect(calls('member.address.submit')).toHaveLength(2)
     await flush(1000)
     expect(currentStack()).toEqual(['/pages/address/address', EDITOR])
+  })
+})
+
+describe('street picker', () => {
+  const pickers = () =>
+    editor()
+      .findAllComponents({ name: 'van-picker' })
+      .filter((p) => p.props('title') === '选择街道/货仓')
+
+  it('before a region is chosen asks for the region first and opens nothing', async () => {
+    await open()
+    await find('.editor__street').trigger('click')
+    await vi.dynamicImportSettled()
+    await flush()
+    expect(toastText()).toBe('请先选择所在地区')
+    expect(pickers()).toHaveLength(0)
+    expect(calls('getstreet')).toHaveLength(0)
+  })
+
+  it('an area without streets says so instead of an empty picker', async () => {
+    await open('', shop({ getstreet: { error: 0, street: [] } }))
+    await chooseRegion(['浙江省', '宁波市', '鄞州区'], '330212')
+    await find('.editor__street').trigger('click')
+    await flush()
+    expect(toastText()).toBe('该地区暂无街道/货仓')
+    expect(pickers()).toHaveLength(0)
+  })
+
+  it('an edited address offers the streets of its own area', async () => {
+    await open(`?type=edit&data=${encodeURIComponent(JSON.stringify(saved))}`)
+    await find('.editor__street').trigger('click')
+    await vi.dynamicImportSettled()
+    await flush()
+    expect(calls('getstreet').map((r) => r.fields.area)).toEqual(['330110'])
+    expect(pickers().at(-1)!.props('columns')).toEqual([
+      { text: '街道330110-1', value: '0' },
+      { text: '街道330110-2', value: '1' },
+    ])
   })
 })
 

@@ -7,7 +7,9 @@ import { showLoading } from '@/kit/ui'
 import { $api } from '@/services'
 import {
   newAddress,
+  NO_STREET_TEXT,
   parseAddressData,
+  REGION_FIRST_TEXT,
   regionText,
   saveFields,
   STREET_PLACEHOLDER,
@@ -82,10 +84,12 @@ export function useAddressEditor() {
     regionShown.value = true
   }
 
-  async function getStreet(code: string): Promise<void> {
+  /** The streets of an area; false when no list came (the API client has said why) or another area is chosen. */
+  async function getStreet(code: string): Promise<boolean> {
     const reply = await apiCall('get', serverApi.goods.getStreet, { area: code })
-    if (code !== cityCode.value || !reply || !Array.isArray(reply.street)) return
+    if (code !== cityCode.value || !reply || !Array.isArray(reply.street)) return false
     pickerValueArray.value = reply.street as StreetEntry[]
+    return true
   }
 
   /** A region chosen: its names into the record; a new area clears the street of the old one. */
@@ -107,7 +111,23 @@ export function useAddressEditor() {
     void getStreet(region.code)
   }
 
-  function showSinglePicker(): void {
+  /** The area code of the region the record shows: the one chosen, or the edited record's from the area table. */
+  async function shownAreaCode(): Promise<string> {
+    if (cityCode.value || !user.area) return cityCode.value
+    const table = await loadAreaTable().catch(() => undefined)
+    const code = table ? startCode(table, user) : ''
+    return table?.county_list[code] === user.area ? code : ''
+  }
+
+  /** The street picker; its entries are the region's, so without a region it asks for one first. */
+  async function showSinglePicker(): Promise<void> {
+    if (pickerValueArray.value.length === 0) {
+      const code = await shownAreaCode()
+      if (!code) return $api.msg(REGION_FIRST_TEXT)
+      cityCode.value = code
+      if (!(await getStreet(code))) return
+      if (pickerValueArray.value.length === 0) return $api.msg(NO_STREET_TEXT)
+    }
     streetPick.value = streetColumns.value.length ? [streetColumns.value[0].value] : []
     streetShown.value = true
   }

@@ -124,6 +124,33 @@ describe('loading', () => {
     expect(toastText()).toBe('')
   })
 
+  it('a first load without reply says so instead of an empty bar; a tap or a pull loads again', async () => {
+    await open(shop({ 'member.cart.get_cart': { fail: 'network' } }))
+    expect(find('[data-test="cart-failed"]').text()).toContain('进货单加载失败')
+    expect(find('.cart__bar').exists()).toBe(false)
+    await tap(find('.cart__retry'))
+    expect(calls('member.cart.get_cart')).toHaveLength(2)
+    expect(find('[data-test="cart-failed"]').exists()).toBe(true)
+
+    server.on('member.cart.get_cart', cartReply([line(1), line(2)], 12))
+    page.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flush()
+    expect(calls('member.cart.get_cart')).toHaveLength(3)
+    expect(find('[data-test="cart-failed"]').exists()).toBe(false)
+    expect(findAll('.line')).toHaveLength(2)
+    expect(find('.cart__pieces').text()).toBe('已选择12件')
+  })
+
+  it('a later load without reply keeps the lines shown', async () => {
+    await open()
+    server.on('member.cart.get_cart', { fail: 'network' })
+    await switchTab({ url: '/pages/index/index' })
+    await switchTab({ url: '/pages/cart/cart' })
+    await flush()
+    expect(findAll('.line')).toHaveLength(3)
+    expect(find('[data-test="cart-failed"]').exists()).toBe(false)
+  })
+
   it('signed out: the empty state with the sign-in link whatever the server answers, no member fetch', async () => {
     hoisted.signedIn = false
     await open()
@@ -295,6 +322,38 @@ describe('keyword filter', () => {
     expect(findAll('.line')).toHaveLength(1)
   })
 
+  const byKeyword = (r: FakeRequest) =>
+    r.fields.keyword === 'zz' ? { error: 0 } : cartReply(r.fields.keyword ? [line(2)] : [line(1), line(2), line(3)])
+
+  it('a reload keeps the box text and the filter, also one that answers while the member types', async () => {
+    await open(shop({ 'member.cart.get_cart': byKeyword }))
+    await type('2')
+    await flush()
+    server.on('member.cart.get_cart', { delay: 200, body: cartReply([line(1), line(2), line(3)], 18) })
+    await tap(card(2).find('.line__check'))
+    await type('2x')
+    await flush(250)
+    expect(input().value).toBe('2x')
+    expect(findAll('.line').map((c) => c.attributes('data-line'))).toEqual(['2'])
+  })
+
+  it('emptying the box after a search without match shows every line again', async () => {
+    await open(shop({ 'member.cart.get_cart': byKeyword }))
+    await type('zz')
+    await flush()
+    expect(find('.cart__empty').exists()).toBe(true)
+    await flush(600)
+    await type('')
+    await flush()
+    expect(calls('member.cart.get_cart').map((r) => r.fields.keyword)).toEqual([undefined, 'zz', undefined])
+    expect(findAll('.line')).toHaveLength(3)
+    expect(badge()).toBe('3')
+    await flush(600)
+    await type('2')
+    await flush()
+    expect(findAll('.line').map((c) => c.attributes('data-line'))).toEqual(['2'])
+  })
+
   it('a step while filtered keeps the filtered lines', async () => {
     await open(
       shop({
@@ -347,6 +406,14 @@ describe('checkout', () => {
     await flush(150)
     expect(calls('member.cart.submit')).toHaveLength(1)
     expect(badge()).toBeUndefined()
+    expect(currentStack()).toEqual(['/pages/cart/cart', '/pages/order/createOrder'])
+  })
+
+  it('without a member record no minimum applies: the checkout goes on', async () => {
+    await open(shop({ 'member.cart.get_cart': cartReply([line(1)], 6, '1'), member: { fail: 'network' } }))
+    await tap(find('.cart__checkout'))
+    expect(calls('member')).toHaveLength(2)
+    expect(calls('member.cart.submit')).toHaveLength(1)
     expect(currentStack()).toEqual(['/pages/cart/cart', '/pages/order/createOrder'])
   })
 

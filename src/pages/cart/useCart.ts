@@ -20,7 +20,7 @@ import {
   type CartLine,
   type ShownQuantities,
 } from '@/lib/cartLines'
-import { checkMinOrder, minOrderDialog } from '@/lib/minOrder'
+import { memberRecordSource, minOrderDialog } from '@/lib/minOrder'
 import { createLimiter } from './limiter'
 import { isRecord } from '@/lib/record'
 
@@ -50,6 +50,8 @@ export function useCart() {
   const total = ref(0)
   const allChecked = ref<0 | 1>(0)
   const loaded = ref(false)
+  /** the first load yielded nothing: the page says so instead of showing an empty bar */
+  const loadFailed = ref(false)
   const seachVal = ref('')
   const userDetailInfo = ref<Rec | undefined>()
   const seltindex = ref(-1)
@@ -74,6 +76,12 @@ export function useCart() {
   let filterIds: Set<string> | null = null
   const filterLimiter = createLimiter(() => void keywordSeach(), FILTER_WINDOW)
 
+  /** The lines of a whole-list reply that the keyword filter shows. */
+  function filtered(lines: CartLine[]): CartLine[] {
+    const ids = filterIds
+    return ids ? lines.filter((l) => ids.has(lineKey(l))) : lines
+  }
+
   function showLines(lines: CartLine[]): void {
     cartList.value = reuseLines(cartList.value, lines)
   }
@@ -83,11 +91,14 @@ export function useCart() {
   async function loadData(): Promise<void> {
     const t = ticket()
     const reply = await apiCall('get', serverApi.order.cartList, {}, true)
-    if (reply === undefined || !fresh(t)) return
+    if (reply === undefined) {
+      // the screen stays as it was; with nothing shown yet it says so and offers a retry
+      if (!loaded.value) loadFailed.value = true
+      return
+    }
+    if (!fresh(t)) return
     loaded.value = true
-    filterIds = null
-    seachVal.value = ''
-    filterLimiter.cancel()
+    loadFailed.value = false
     const lines = readLines(reply)
     if (!lines || lines.length === 0) {
       cartList.value = []
@@ -96,7 +107,7 @@ export function useCart() {
       return
     }
     const totals = readTotals(reply)
-    showLines(lines)
+    showLines(filtered(lines))
     promoteAmount.value = totals.pieces
     applyCartBadge(reply)
     total.value = totals.amount
@@ -104,24 +115,14 @@ export function useCart() {
     buyOption.value = reactive(quantitiesOf(lines))
   }
 
-  let memberRequest: Promise<void> | undefined
-
-  function getuserinfo(): Promise<void> {
-    if (!login.hasLogin) return Promise.resolve()
-    memberRequest ??= apiCall('get', serverApi.index.userInfo)
-      .then((r) => {
-        if (isRecord(r)) userDetailInfo.value = r
-      })
-      .finally(() => (memberRequest = undefined))
-    return memberRequest
-  }
-
-  /** The member record for the minimum order: waits for a fetch under way, asks once more when none came. */
-  async function memberForCheckout(): Promise<Rec | undefined> {
-    if (memberRequest) await memberRequest
-    if (!userDetailInfo.value) await getuserinfo()
-    return userDetailInfo.value
-  }
+  const member = memberRecordSource(async () => {
+    if (!login.hasLogin) return undefined
+    const r: unknown = await apiCall('get', serverApi.index.userInfo)
+    if (!isRecord(r)) return undefined
+    userDetailInfo.value = r
+    return r
+  })
+  const getuserinfo = member.load
 
   // --- quantities ---
 
@@ -137,9 +138,7 @@ export function useCart() {
       optionid: line.optionid,
     })
     if (reply === undefined || !fresh(t)) return
-    const lines = readLines(reply) ?? []
-    const ids = filterIds
-    showLines(ids ? lines.filter((l) => ids.has(lineKey(l))) : lines)
+    showLines(filtered(readLines(reply) ?? []))
     const totals = readTotals(reply)
     promoteAmount.value = totals.pieces
     total.value = totals.amount
@@ -208,10 +207,14 @@ export function useCart() {
   // --- keyword filter ---
 
   async function keywordSeach(): Promise<void> {
-    if (!login.hasLogin || empty.value) {
-      showToast({ title: '您还没添加进货单 ', icon: 'none' })
-      return
+    const refuse = () => showToast({ title: '您还没添加进货单 ', icon: 'none' })
+    if (!login.hasLogin) return refuse()
+    if (seachVal.value === '') {
+      // an emptied box shows the whole list again
+      filterIds = null
+      return loadData()
     }
+    if (empty.value) return refuse()
     const t = ticket()
     const reply = await apiCall('get', serverApi.order.cartList, { keyword: seachVal.value })
     if (reply === undefined || !fresh(t)) return
@@ -234,9 +237,7 @@ export function useCart() {
     if (promoteAmount.value <= 0) return $api.msg('未选择任何商品')
     submitting = true
     try {
-      const member = await memberForCheckout()
-      if (!member) return
-      const refusal = checkMinOrder(total.value, member)
+      const refusal = await member.refusal(total.value)
       if (refusal) {
         const { confirm } = await showModal(minOrderDialog(refusal))
         if (confirm) switchTab({ url: HOME_TAB }).catch(noop)
@@ -275,6 +276,7 @@ export function useCart() {
   onHide(() => {
     filterLimiter.cancel()
     seachVal.value = ''
+    filterIds = null
   })
 
   onReachBottom(() => {
@@ -290,6 +292,8 @@ export function useCart() {
     allChecked,
     empty,
     showEmpty,
+    loaded,
+    loadFailed,
     seachVal,
     userDetailInfo,
     seltindex,

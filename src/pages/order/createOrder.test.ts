@@ -181,6 +181,11 @@ describe('the preview', () => {
     expect(view.find('.foot__count').text()).toBe('共 3 种 49 件')
   })
 
+  it('an address without street leaves no stray "-" in its region line', async () => {
+    await open(`${page}?type=2`, shop({ 'order.creates': { ...preview, address: { ...address, street: '' } } }))
+    expect(view.find('.address__region').text()).toBe('广东省-广州市-天河区')
+  })
+
   it('sends the groups as held: prices to the cent, taojia added, other fields kept', async () => {
     await open(`${page}?type=2`)
     const groups = JSON.parse(String(server.calls('sale.coupon.query')[0].fields.goods))
@@ -267,6 +272,14 @@ describe('coupons', () => {
     expect(view.find('.mask').exists()).toBe(true)
     await flush(1)
     expect(view.find('.mask').exists()).toBe(false)
+  })
+
+  it('without coupons the sheet says so', async () => {
+    await open(`${page}?type=2`, shop({ 'sale.coupon.query': { error: 0, list: [] } }))
+    await tap('.row--promotion')
+    await flush(10)
+    expect(view.find('[data-test="no-coupon"]').text()).toBe('暂无可用优惠券')
+    expect(view.findAll('.coupon')).toHaveLength(0)
   })
 })
 

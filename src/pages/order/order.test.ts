@@ -148,6 +148,14 @@ describe('tabs', () => {
     expect(sns()).toEqual(['订单号:SN1'])
   })
 
+  it('a tab without orders shows "暂无订单" alone, above the strip', async () => {
+    await open(shop({ error: 0, list: [], total: 0 }))
+    expect(body().find('[data-test="empty"]').text()).toContain('暂无订单')
+    expect(body().find('[data-test="recent-strip"]').exists()).toBe(true)
+    expect(body().find('[data-test="load-more"]').exists()).toBe(false)
+    expect(body().find('[data-test="no-result"]').exists()).toBe(false)
+  })
+
   it('a tab whose load failed asks again when shown again', async () => {
     await open(shop({ body: { error: 1, message: '' } }))
     expect(body().find('[data-test="empty"]').exists()).toBe(false)
@@ -234,7 +242,8 @@ describe('search and date range', () => {
     await flush()
     expect(listCalls().at(-1)).toMatchObject({ keywords: 'zz', page: '1' })
     expect(body().find('[data-test="no-result"]').text()).toBe('没有搜索到此商品订单')
-    expect(body().find('[data-test="empty"]').exists()).toBe(true)
+    expect(body().find('[data-test="empty"]').exists()).toBe(false)
+    expect(body().find('[data-test="load-more"]').exists()).toBe(false)
     expect(body().find('[data-test="recent-strip"]').exists()).toBe(true)
     await tapTab('待收货')
     expect(listCalls().at(-1)).toMatchObject({ keywords: 'zz', status: '2' })
@@ -258,6 +267,24 @@ describe('search and date range', () => {
     expect(page.wrapper.find('[data-test="start"]').text()).toBe('2024-03-05')
     expect(listCalls().at(-1)).toMatchObject({ page: '1', starttime: '2024-03-05', endtime: '' })
     expect(cards()).toHaveLength(20)
+  })
+
+  it('a chosen range can be cleared: the sides read their prompts and every tab lists without dates', async () => {
+    await open()
+    expect(page.wrapper.find('[data-test="clear-dates"]').exists()).toBe(false)
+    await page.wrapper.find('[data-test="end"]').trigger('click')
+    await nextTick()
+    const picker = page.wrapper.findAllComponents({ name: 'van-date-picker' }).at(-1)!
+    picker.vm.$emit('confirm', { selectedValues: ['2024', '03', '05'], selectedOptions: [], selectedIndexes: [] })
+    await flush()
+    await page.wrapper.find('[data-test="clear-dates"]').trigger('click')
+    await flush()
+    expect(page.wrapper.find('[data-test="start"]').text()).toBe('开始时间')
+    expect(page.wrapper.find('[data-test="end"]').text()).toBe('结束时间')
+    expect(page.wrapper.find('[data-test="clear-dates"]').exists()).toBe(false)
+    expect(listCalls().map((f) => f.endtime)).toEqual(['', '2024-03-05', ''])
+    await tapTab('待付款')
+    expect(listCalls().at(-1)).toMatchObject({ status: '0', starttime: '', endtime: '' })
   })
 })
 

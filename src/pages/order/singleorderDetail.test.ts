@@ -127,6 +127,15 @@ describe('screen', () => {
     )
   })
 
+  it.each<[string, Partial<OrderRecord>]>([
+    ['0', { paytime: 0 }],
+    ['empty', { paytime: '' }],
+    ['missing', { paytime: undefined }],
+  ])('an unpaid order (payment time %s) has no "支付时间" row', async (_c, o) => {
+    await open(shop(detail({ status: 0, statusstr: '待付款', ...o })))
+    expect(find('[data-test="order-data"]').text()).toBe('订单编号SN42创建时间2024-03-05 08:09:10')
+  })
+
   it.each<[string, Partial<OrderRecord>, string, string | undefined]>([
     [
       'closed, not refunded',
@@ -198,6 +207,30 @@ describe('screen', () => {
   ])('line controls, %s', async (_c, l, text) => {
     await open(shop(detail({ status: 3 }, [l])))
     expect(lineOps().text()).toBe(text)
+  })
+
+  it('draws turned back and refused in the refusal colour, apart from "退款成功"', async () => {
+    await open(
+      shop(
+        detail({}, [
+          { single_refundstate: 2, daili_shenhe: 0 },
+          { single_refundstate: 2, daili_shenhe: 1 },
+          { single_refundstate: 2, daili_shenhe: 2 },
+          { single_refundstate: 2, daili_shenhe: '3' },
+          { single_refundstate: 9 },
+        ]),
+      ),
+    )
+    const tones = page.wrapper
+      .findAll('.line__label')
+      .map((l) => [l.text(), l.classes().find((c) => c.startsWith('line__label--'))])
+    expect(tones).toEqual([
+      ['审核中', 'line__label--pending'],
+      ['已审核', 'line__label--passed'],
+      ['已驳回', 'line__label--refused'],
+      ['已拒绝', 'line__label--refused'],
+      ['退款成功', 'line__label--passed'],
+    ])
   })
 
   it('a review label opens the remark, except "审核中"', async () => {

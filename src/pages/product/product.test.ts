@@ -337,6 +337,13 @@ describe('buying now', () => {
     expect(hoisted.urls).toHaveLength(1)
   })
 
+  it('without a member record (both requests fail) no minimum applies and order creation opens', async () => {
+    await open(shop({ member: { fail: 'network' } }))
+    await buyWith(1)
+    expect(routes().filter((r) => r === 'member')).toHaveLength(2)
+    expect(hoisted.urls).toHaveLength(1)
+  })
+
   it('type 4 with every quantity at 0 does not open order creation', async () => {
     await open(
       shop({ 'goods.get_detail': { error: 0, goods: { ...goods, type: 4 } }, member: { ...member, is_daili: 1 } }),

@@ -133,6 +133,15 @@ export function useOrderList() {
     void applyFilters()
   }
 
+  /** The date range given up: every tab lists again without it. */
+  function timeClear(): void {
+    timeSeach.startTime = ''
+    timeSeach.endTime = ''
+    applied.starttime = ''
+    applied.endtime = ''
+    void applyFilters()
+  }
+
   async function onRefresh(): Promise<void> {
     const i = tabCurrentIndex.value
     staleOthers(i)
@@ -214,6 +223,7 @@ export function useOrderList() {
     seachValInput,
     timeConfirm,
     timeEndConfirm,
+    timeClear,
     loadData,
     navToDetailPage,
     Gocart,

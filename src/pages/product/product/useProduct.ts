@@ -10,7 +10,7 @@ import { hideLoading, showLoading, showModal } from '@/kit/ui'
 import { $api, $common } from '@/services'
 import { useLoginStore } from '@/store/login'
 import { buyNowUrl, buyOptionsJson } from '@/lib/buyOptions'
-import { checkMinOrder, minOrderDialog, productPageSuffix } from '@/lib/minOrder'
+import { memberRecordSource, minOrderDialog, productPageSuffix } from '@/lib/minOrder'
 import { isSet, numEq, numOr } from '@/lib/num'
 import { detailHtml } from '@/lib/sanitize'
 import { splitPrice } from '@/lib/tiers'
@@ -103,28 +103,16 @@ export function useProduct() {
 
   // --- loading ---
 
-  let memberRequest: Promise<void> | undefined
-
   /** The member record, only when signed in; the page does not wait for it. */
-  function getuserinfo(): Promise<void> {
-    if (!login.hasLogin) return Promise.resolve()
-    if (memberRequest) return memberRequest
-    memberRequest = apiCall('get', serverApi.index.userInfo)
-      .then((r) => {
-        if (!isRecord(r)) return
-        userDetailInfo.value = r
-        coupnlist.value = Array.isArray(r.couponList) && r.couponList.length > 0 ? [r.couponList[0]] : []
-      })
-      .finally(() => (memberRequest = undefined))
-    return memberRequest
-  }
-
-  /** The member record for the minimum order test: waits for a running request, asks again when none came. */
-  async function memberForOrder(): Promise<Rec | undefined> {
-    if (memberRequest) await memberRequest
-    if (Object.keys(userDetailInfo.value).length === 0) await getuserinfo()
-    return Object.keys(userDetailInfo.value).length > 0 ? userDetailInfo.value : undefined
-  }
+  const member = memberRecordSource(async () => {
+    if (!login.hasLogin) return undefined
+    const r: unknown = await apiCall('get', serverApi.index.userInfo)
+    if (!isRecord(r)) return undefined
+    userDetailInfo.value = r
+    coupnlist.value = Array.isArray(r.couponList) && r.couponList.length > 0 ? [r.couponList[0]] : []
+    return r
+  })
+  const getuserinfo = member.load
 
   /** this page is the one on top of the stack */
   function isTop(): boolean {
@@ -309,9 +297,8 @@ export function useProduct() {
   /** "立即购买" / "完成" of the popup and the option row. */
   async function toggleSpec(): Promise<void> {
     if (signedOut() || !passesPopup()) return
-    const member = await memberForOrder()
-    if (!member || closed) return
-    const refusal = checkMinOrder(st.everyprice, member)
+    const refusal = await member.refusal(st.everyprice)
+    if (closed) return
     if (refusal) {
       await showModal(minOrderDialog(refusal, productPageSuffix))
       return
