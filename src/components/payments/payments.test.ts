@@ -253,6 +253,14 @@ describe('an order that can no longer be paid', () => {
     expect(topPage().query).toEqual({ id: '88' })
   })
 
+  it('paid through the hand-over this page kept: the result page, not the detail', async () => {
+    setStorageSync('check_order_id', '88')
+    await open(shop({ 'order.pay': { error: 1, message: '订单已支付' } }))
+    await flush(1500)
+    expect(currentStack()).toEqual([resultPage])
+    expect(getStorageSync('check_order_id')).toBe('')
+  })
+
   it('an unpaid order whose methods did not come: the page stays', async () => {
     await open(
       shop({ 'order.pay': { fail: 'network' }, 'order.detail': { error: 0, order: { ...paidOrder, status: 0 } } }),

@@ -73,13 +73,26 @@ export function usePayments(props: PaymentsProps) {
     return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
   }
 
-  /** The methods of the order; an order that is no longer unpaid (paid, closed) opens its detail instead. */
+  /** This page's payment handed to another app, found paid: the result page. */
+  async function handedOverPaid(order: Rec): Promise<true> {
+    clearHandover()
+    await afterSuccessToast('支付成功')
+    return leave(resultUrl(order))
+  }
+
+  /**
+   * The methods of the order. An order that is no longer unpaid opens its detail instead, or the result page
+   * when it is the payment this page handed to another app.
+   */
   async function getPayment(): Promise<void> {
     const reply = await apiCall('get', serverApi.order.paymentlist, { id: props.orderId, version: versionText() })
     const order = isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
     if (!order) {
       const now = await orderNow()
-      if (now && !numEq(now.status, 0)) await leave(orderDetailUrl(props.orderId))
+      if (!now || numEq(now.status, 0)) return
+      phase.value = 'paying'
+      if (isPaidStatus(now.status) && pendingHandover() === String(props.orderId)) await handedOverPaid(now)
+      else await leave(orderDetailUrl(props.orderId))
       return
     }
     orderPrice.value = order.price
@@ -265,11 +278,7 @@ export function usePayments(props: PaymentsProps) {
     phase.value = 'paying'
     if (waiting) $common.loadToHide()
     const order = await orderNow()
-    if (order && isPaidStatus(order.status)) {
-      clearHandover()
-      await afterSuccessToast('支付成功')
-      return leave(resultUrl(order))
-    }
+    if (order && isPaidStatus(order.status)) return handedOverPaid(order)
     if (waiting && order) $api.msg(NOT_PAID_TEXT)
     phase.value = 'idle'
     return false
