@@ -79,6 +79,11 @@ describe('the order preview', () => {
     expect(p).toMatchObject({ realprice: '276.00', total: 30, showenough: 0, merch_showenough: 0 })
   })
 
+  it('prices goods without options by their tiers, as the product page does (60 of 1006 at 10.50)', async () => {
+    const p = await preview({ id: 1006, iswholesale: 1, buyoptions: '[{"optionid":0,"total":60}]' })
+    expect(p).toMatchObject({ realprice: '630.00', goodsprice: '630.00' })
+  })
+
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty selection', { fromcart: 1 }, '请选择要结算的商品'],
     ['buy options of 0 only', { id: 1001, buyoptions: '[{"optionid":12,"total":0}]' }, '请选择要结算的商品'],
