@@ -12,7 +12,7 @@ import { showModal } from './ui'
 
 const labels = { alipay: '支付宝支付', wxpay: '微信支付' } as const
 
-export const SIM_PATH = '/app/pay/sim'
+const SIM_PATH = '/app/pay/sim'
 
 function ask(content: string): Promise<boolean> {
   return showModal({ title: '模拟支付', content, confirmText: '确认支付', cancelText: '支付失败' }).then(
@@ -33,7 +33,7 @@ async function confirmOnServer(channel: 'alipay' | 'wechat', data: Record<string
 }
 
 /** The simulator's page of an aggregator payment. */
-export function simPageUrl(aggregatorId: string): string {
+function simPageUrl(aggregatorId: string): string {
   return `${serverBase}${SIM_PATH}?aggregator=${encodeURIComponent(aggregatorId)}`
 }
 
