@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { mkdtempSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -30,11 +30,24 @@ async function waitUp(url: string, ms: number): Promise<void> {
   throw new Error(`server did not start at ${url}`)
 }
 
-// Starts the substitute shop server with the built app on a free port, a fresh database and fixed codes.
+/**
+ * The app as the demo build makes it (with the simulated payment provider), into `outDir`; the production build
+ * in dist/ has no provider and stays as it is.
+ */
+function buildDemo(outDir: string): void {
+  const vite = join('node_modules', 'vite', 'bin', 'vite.js')
+  const run = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env: { ...process.env, VITE_SIMULATED_PAYMENTS: '1' },
+    stdio: 'inherit',
+  })
+  if (run.status !== 0 || !existsSync(join(outDir, 'index.html'))) throw new Error('the demo build of the app failed')
+}
+
+// Starts the substitute shop server with the demo build of the app on a free port, a fresh database and fixed codes.
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first')
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'lq-e2e-'))
+  buildDemo(join(dir, 'dist'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
@@ -42,6 +55,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST: '127.0.0.1',
       SHOP_DB: join(dir, 'shop.db'),
       UPLOAD_DIR: join(dir, 'uploads'),
+      DIST_DIR: join(dir, 'dist'),
       SHOP_SMS_CODE: '12345',
       SHOP_SMS_INTERVAL: '0',
     },

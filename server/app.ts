@@ -15,7 +15,8 @@ import { registerPaySim } from './routes/pay'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
-import { projectRoot } from './settings'
+import { closeOverdue } from './orders'
+import { DEFAULT_MAX_UNPAID, DEFAULT_PAY_WINDOW, projectRoot } from './settings'
 import type { Shop } from './shop'
 
 declare module 'fastify' {
@@ -39,6 +40,10 @@ export interface ServerOptions {
   log?: boolean
   /** key of the sign-in credentials; otherwise one kept in the database */
   secret?: string
+  /** seconds an unpaid order waits for its payment; 86400 by default */
+  payWindow?: number
+  /** unpaid orders a member may hold at once; 20 by default */
+  maxUnpaid?: number
   /** the clock in milliseconds (tests) */
   now?: () => number
   /** console lines such as SMS codes; console.log by default */
@@ -57,14 +62,26 @@ function serverSecret(db: Db, configured?: string): string {
   return secret
 }
 
+/** How often unpaid orders past their payment window are closed. */
+export const SWEEP_MS = 60_000
+
+function sweepOverdue(app: FastifyInstance, shop: Shop): void {
+  try {
+    closeOverdue(shop)
+  } catch (err) {
+    app.log.error(err)
+  }
+}
+
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const dbFile = opts.db ?? ':memory:'
   if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
   const db = openDatabase(dbFile)
-  seed(db)
+  const clock = opts.now ?? Date.now
+  // the clock places the demo's unpaid orders within their payment window
+  seed(db, undefined, Math.floor(clock() / 1000))
   const uploadDir = opts.uploadDir ?? join(projectRoot, '.data/uploads')
   mkdirSync(uploadDir, { recursive: true })
-  const clock = opts.now ?? Date.now
   const shop: Shop = {
     db,
     now: () => Math.floor(clock() / 1000),
@@ -72,6 +89,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     smsInterval: opts.smsInterval ?? 60,
     uploadDir,
     secret: serverSecret(db, opts.secret),
+    payWindow: opts.payWindow ?? DEFAULT_PAY_WINDOW,
+    maxUnpaid: opts.maxUnpaid ?? DEFAULT_MAX_UNPAID,
     notify: opts.notify ?? ((line) => console.log(line)),
   }
 
@@ -87,7 +106,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     routerOptions: { querystringParser: (s: string) => qs.parse(s, QS_LIMITS) },
   })
   app.decorate('shop', shop)
-  app.addHook('onClose', async () => db.close())
+  const sweep = setInterval(() => sweepOverdue(app, shop), SWEEP_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(sweep)
+    db.close()
+  })
 
   app.register(formbody, { parser: (s: string) => qs.parse(s, QS_LIMITS) })
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })

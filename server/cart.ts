@@ -11,6 +11,7 @@ import {
   type GoodsRow,
   type OptionRow,
 } from './catalogue'
+import { pricedByOption } from '../src/lib/tierPrice'
 import type { Db } from './db/schema'
 import { fromJsonText } from './http/fields'
 import { fail } from './http/reply'
@@ -86,7 +87,7 @@ export function priceLines<T extends CartLine>(lines: T[]): T[] {
   const selectedSum = new Map<number, number>()
   for (const l of lines) if (l.selected) selectedSum.set(l.goodsid, (selectedSum.get(l.goodsid) ?? 0) + l.total)
   for (const l of lines) {
-    const ownTiers = l.goods.type === 1 && l.option
+    const ownTiers = pricedByOption(l.goods.type, l.option !== undefined)
     const q = ownTiers ? l.total : (selectedSum.get(l.goodsid) ?? 0) + (l.selected ? 0 : l.total)
     l.unitCents = unitPriceCents(lineTiers(l.goods, l.option), q)
     l.amountCents = l.unitCents * l.total

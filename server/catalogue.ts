@@ -2,6 +2,7 @@
 import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
+import { goodsLevel, pricedByOption, unitPrice, type TierPrices } from '../src/lib/tierPrice'
 
 /** The tier columns that goods and options both carry. */
 export interface TierRow {
@@ -113,41 +114,27 @@ export const IN_CATEGORY = '(g.pcate = @cateid OR g.ccate = @cateid OR g.tcate =
 
 // ---- tier prices ----------------------------------------------------------------------------------------------
 
-export interface Tiers {
-  n2: number
-  n3: number
-  p1: number
-  p2: number
-  p3: number
-  /** 2 = tier 2 is skipped */
-  floor: number
-}
-
-export function tiersOf(r: TierRow): Tiers {
+/** Tiers of a goods or option row, prices in cents. */
+export function tiersOf(r: TierRow): TierPrices {
   return {
     n2: r.intervalnum2,
     n3: r.intervalnum3,
     p1: r.intervalprice1_cents,
     p2: r.intervalprice2_cents,
     p3: r.intervalprice3_cents,
-    floor: r.intervalfloor,
+    skipTier2: r.intervalfloor === 2,
   }
 }
 
-/** Unit price in cents of quantity `q` under the tiers; every quantity below tier 2 pays tier 1. */
-export function unitPriceCents(t: Tiers, q: number): number {
-  if (t.floor === 2) return q >= t.n3 ? t.p3 : t.p1
-  if (q >= t.n3) return t.p3
-  if (q >= t.n2) return t.p2
-  return t.p1
-}
+/** Unit price in cents of quantity `q` under the tiers (the app prices by the same rule). */
+export const unitPriceCents: (t: TierPrices, q: number) => number = unitPrice
 
 /**
  * The tiers that price a goods line: a type 1 goods' option carries its own; type 4 goods (and goods without
  * options) are priced by the goods' tiers, over the summed quantity of the goods.
  */
-export function lineTiers(g: GoodsRow, option: OptionRow | undefined): Tiers {
-  return g.type === 1 && option ? tiersOf(option) : tiersOf({ ...g, intervalfloor: 0 })
+export function lineTiers(g: GoodsRow, option: OptionRow | undefined): TierPrices {
+  return option && pricedByOption(g.type, true) ? tiersOf(option) : goodsLevel(tiersOf(g))
 }
 
 // ---- records --------------------------------------------------------------------------------------------------

@@ -7,8 +7,9 @@ import type { Db } from './db/schema'
 import { fromJsonText } from './http/fields'
 import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
-import { yuan } from './lib/money'
+import { yuan, yuanShort } from './lib/money'
 import { dateText } from './lib/time'
+import { unpaidCount } from './orders'
 import type { Shop } from './shop'
 
 /** One goods (option) and quantity of an order being made. */
@@ -391,6 +392,25 @@ function sameChoice(lines: readonly CartLine[], seen: readonly GoodsEntry[]): bo
 
 const isPackageLine = (l: CartLine): l is PackageLine => typeof (l as PackageLine).packageCents === 'number'
 
+/** Refuses a line below its least quantity (the option's `minbuy`, else the goods'), as the app words it. */
+export function checkMinbuy(l: CartLine): void {
+  const least = l.option ? l.option.minbuy : l.goods.minbuy
+  if (l.total < least) fail(`${least}${l.goods.unit}起售`)
+}
+
+/** Refuses an order amount below the member's minimum (`manding`), which binds members whose `is_daili` is 0. */
+export function checkMinOrder(db: Db, memberId: number, amountCents: number): void {
+  const m = db.prepare('SELECT manding_cents, is_daili FROM members WHERE id = ?').get(memberId) as
+    { manding_cents: number; is_daili: number } | undefined
+  if (!m || m.is_daili !== 0 || amountCents >= m.manding_cents) return
+  fail(`订单满${yuanShort(m.manding_cents)}元起送,还需${yuanShort(m.manding_cents - amountCents)}元`)
+}
+
+/** Refuses a booking while the member holds the most unpaid orders allowed. */
+function checkUnpaid(shop: Shop, memberId: number): void {
+  if (unpaidCount(shop, memberId) >= shop.maxUnpaid) fail(`您有${shop.maxUnpaid}笔待付款订单，请先付款或取消后再下单`)
+}
+
 /**
  * Books an unpaid order (status 0) in one transaction: the lines priced on the server as they are now, the
  * address the member's, every line within its stock and limit, the coupon usable; takes the stock, uses the
@@ -400,18 +420,23 @@ export function bookOrder(shop: Shop, memberId: number, b: BookingRequest): { id
   const db = shop.db
   return db.transaction(() => {
     const now = shop.now()
+    checkUnpaid(shop, memberId)
     const address = memberAddress(db, memberId, b.addressId)
     if (!address) fail('请选择收货地址')
     const lines = b.lines()
     if (!lines.length) fail('请选择要结算的商品')
     if (b.list && b.seen?.length && !sameChoice(lines, b.seen)) fail('商品信息已变化，请返回重新结算')
-    for (const l of lines) checkLimits(l.goods, l.option, l.total)
+    for (const l of lines) {
+      checkLimits(l.goods, l.option, l.total)
+      checkMinbuy(l)
+    }
 
     const goodsCents = sumCents(lines)
     const pkgLines = b.packageId && lines.every(isPackageLine) ? lines : undefined
     const pkg = pkgLines ? packageCents(pkgLines) : undefined
     const coupon = b.couponId && pkg === undefined ? applyCoupon(shop, memberId, b.couponId, lines) : undefined
     const discountCents = pkg === undefined ? 0 : goodsCents - pkg
+    checkMinOrder(db, memberId, goodsCents - discountCents)
     const deductCents = coupon?.deductCents ?? 0
     const priceCents = Math.max(0, goodsCents - discountCents - deductCents)
     const merchids = new Set(lines.map((l) => l.goods.merchid))

@@ -14,6 +14,8 @@ const app = buildServer({
   uploadDir: settings.uploadDir,
   secret: settings.secret,
   log: settings.log,
+  payWindow: settings.payWindow,
+  maxUnpaid: settings.maxUnpaid,
 })
 
 try {

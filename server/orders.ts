@@ -4,11 +4,9 @@ import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
 import { dateTimeText } from './lib/time'
+import type { Shop } from './shop'
 
 export const ORDER_STATUS = { closed: -1, unpaid: 0, paid: 1, shipped: 2, completed: 3 } as const
-
-/** seconds an unpaid order may wait for its payment, as its list text says */
-export const PAY_WINDOW = 24 * 3600
 
 /** `single_refundstate` of a refunded line; other values above 0 are a case in progress */
 export const LINE_REFUNDED = 9
@@ -107,10 +105,10 @@ export function statusText(o: Pick<OrderRow, 'status' | 'refundstatus'>): string
   }
 }
 
-/** The list's text of an unpaid order: its payment deadline while that is ahead; '' for other orders. */
-export function stateTip(o: Pick<OrderRow, 'status' | 'createtime'>, now: number): string {
+/** The list's text of an unpaid order: its payment deadline (the order closes then); '' for other orders. */
+export function stateTip(o: Pick<OrderRow, 'status' | 'createtime'>, now: number, payWindow: number): string {
   if (o.status !== ORDER_STATUS.unpaid) return ''
-  const deadline = o.createtime + PAY_WINDOW
+  const deadline = o.createtime + payWindow
   return deadline > now ? `请在${dateTimeText(deadline).slice(0, 16)}前付款` : '等待付款'
 }
 
@@ -130,14 +128,20 @@ export function orderFlags(o: OrderRow, lines: readonly OrderLineRow[]) {
 
 const timeOrEmpty = (sec: number) => (sec > 0 ? dateTimeText(sec) : '')
 
+/** The clock and payment window the order records are made with. */
+export interface OrderTime {
+  now: number
+  payWindow: number
+}
+
 /** The fields the list card and the detail share. */
-function orderRecord(o: OrderRow, lines: readonly OrderLineRow[], now: number) {
+function orderRecord(o: OrderRow, lines: readonly OrderLineRow[], time: OrderTime) {
   return {
     id: o.id,
     ordersn: o.ordersn,
     status: o.status,
     statusstr: statusText(o),
-    stateTip: stateTip(o, now),
+    stateTip: stateTip(o, time.now, time.payWindow),
     price: yuan(o.price_cents),
     goodsprice: yuan(o.goodsprice_cents),
     couponname: o.couponname,
@@ -153,9 +157,9 @@ function orderRecord(o: OrderRow, lines: readonly OrderLineRow[], now: number) {
 }
 
 /** An order card of "order.get_list", its lines in `nogift`. */
-export function orderListRecord(o: OrderRow, lines: readonly OrderLineRow[], origin: string, now: number) {
+export function orderListRecord(o: OrderRow, lines: readonly OrderLineRow[], origin: string, time: OrderTime) {
   return {
-    ...orderRecord(o, lines, now),
+    ...orderRecord(o, lines, time),
     nogift: lines.map((l) => ({
       id: l.id,
       goodsid: l.goodsid,
@@ -190,10 +194,10 @@ export function orderDetailReply(
   lines: readonly OrderLineRow[],
   shopName: string,
   origin: string,
-  now: number,
+  time: OrderTime,
 ) {
   return {
-    order: orderRecord(o, lines, now),
+    order: orderRecord(o, lines, time),
     address: orderAddress(o),
     shop: { name: shopName },
     goods: lines.map((l) => ({
@@ -233,4 +237,39 @@ export function releaseOrder(db: Db, o: Pick<OrderRow, 'id' | 'member_id' | 'mem
     db.prepare(
       'UPDATE member_coupons SET used = 0, usetime = 0, orderid = 0 WHERE id = ? AND member_id = ? AND orderid = ?',
     ).run(o.member_coupon_id, o.member_id, o.id)
+}
+
+/**
+ * Closes unpaid orders whose payment window has ended (the member's, or everyone's): each closed at its deadline
+ * with its stock and coupon given back, all in one transaction. Returns the number closed.
+ */
+export function closeOverdue(shop: Pick<Shop, 'db' | 'now' | 'payWindow'>, memberId?: number): number {
+  const db = shop.db
+  return db.transaction(() => {
+    const cutoff = shop.now() - shop.payWindow
+    const overdue = (
+      memberId === undefined
+        ? db.prepare('SELECT * FROM orders WHERE status = 0 AND createtime <= ?').all(cutoff)
+        : db
+            .prepare('SELECT * FROM orders WHERE status = 0 AND createtime <= ? AND member_id = ?')
+            .all(cutoff, memberId)
+    ) as OrderRow[]
+    const close = db.prepare('UPDATE orders SET status = -1, canceltime = ? WHERE id = ? AND status = 0')
+    let closed = 0
+    for (const o of overdue) {
+      if (close.run(o.createtime + shop.payWindow, o.id).changes !== 1) continue
+      releaseOrder(db, o)
+      closed++
+    }
+    return closed
+  })()
+}
+
+/** The member's unpaid orders (after closing the overdue ones). */
+export function unpaidCount(shop: Pick<Shop, 'db' | 'now' | 'payWindow'>, memberId: number): number {
+  closeOverdue(shop, memberId)
+  return shop.db
+    .prepare('SELECT COUNT(*) FROM orders WHERE member_id = ? AND status = 0')
+    .pluck()
+    .get(memberId) as number
 }

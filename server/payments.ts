@@ -1,12 +1,13 @@
 // Paying orders: the methods an order offers, the Alipay order string and the WeChat Pay parameters, the
-// completion report (balance, Alipay, WeChat Pay), and payments and recharges through the payment aggregator.
-// Every amount comes from the order (or the payment) kept here, never from the request.
+// payment simulator that stands in for the payment services, the completion report (balance, Alipay, WeChat
+// Pay), and payments and recharges through the payment aggregator. Every amount comes from the order (or the
+// payment) kept here, never from the request; nothing counts as paid until the simulator confirmed it.
 import type { Db } from './db/schema'
 import { fail } from './http/reply'
-import { hmacHex, randomHex } from './lib/crypto'
+import { hmacHex, randomHex, sameText } from './lib/crypto'
 import { toCents, yuan } from './lib/money'
 import { dateTimeText } from './lib/time'
-import { ORDER_STATUS, memberOrder, type OrderRow } from './orders'
+import { ORDER_STATUS, closeOverdue, memberOrder, type OrderRow } from './orders'
 import type { Shop } from './shop'
 
 type Rec = Record<string, unknown>
@@ -15,13 +16,6 @@ type Rec = Record<string, unknown>
 export const ALIPAY_APP_ID = '2021000000000001'
 export const WECHAT_APP_ID = 'wx6a1f0c9e2b7d4538'
 export const WECHAT_PARTNER_ID = '1600000001'
-
-/**
- * When an aggregator payment counts as paid. Nothing in the app opens the aggregator's scan page (the Alipay
- * link and the mini program go to other apps), so the demo settles it as soon as it is made; the scan page
- * `/app/pay/sim` settles a payment that is still pending.
- */
-export const AGGREGATOR_SETTLES_ON_CREATE = true
 
 export const AGGREGATOR_PREFIX = 'AG'
 
@@ -37,6 +31,12 @@ export function payableOrder(db: Db, memberId: number, id: number): OrderRow {
   return order
 }
 
+/** The member's order as it is now: closed first when its payment window has ended. */
+export function currentOrder(shop: Shop, memberId: number, id: number): OrderRow {
+  closeOverdue(shop, memberId)
+  return payableOrder(shop.db, memberId, id)
+}
+
 /** Refuses an order that can no longer be paid. */
 export function requireUnpaid(order: OrderRow): void {
   if (order.status === ORDER_STATUS.closed) fail('订单已关闭')
@@ -45,6 +45,13 @@ export function requireUnpaid(order: OrderRow): void {
 
 export function orderBySn(db: Db, ordersn: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE ordersn = ? AND userdeleted = 0').get(ordersn) as OrderRow | undefined
+}
+
+/** The order with the number `ordersn` as it is now (closed first when overdue). */
+export function currentOrderBySn(shop: Shop, ordersn: string): OrderRow | undefined {
+  const found = orderBySn(shop.db, ordersn)
+  if (found) closeOverdue(shop, found.member_id)
+  return found && orderBySn(shop.db, ordersn)
 }
 
 /** The paid order as the completion report answers it. */
@@ -69,9 +76,17 @@ function markPaid(db: Db, orderId: number, paytype: string, now: number): boolea
 
 // ---- the method list ----------------------------------------------------------------------------------------------
 
+/**
+ * The attach text of an order's payments: the order id with a signature only the server can make, so that it
+ * stands for the member who was shown the order's methods ("alipay.ali" comes without the sign-in token).
+ */
+export function payAttach(shop: Shop, order: Pick<OrderRow, 'id' | 'member_id'>): string {
+  return `order:${order.id}:${hmacHex(shop.secret, `attach|${order.id}|${order.member_id}`).slice(0, 20)}`
+}
+
 /** The payment methods of an unpaid order, with what each payment route needs in `payinfo`. */
-export function payList(order: OrderRow, balanceCents: number): Rec[] {
-  const payinfo = { fee: yuan(order.price_cents), pay_attach: `order:${order.id}`, ordersn: order.ordersn }
+export function payList(shop: Shop, order: OrderRow, balanceCents: number): Rec[] {
+  const payinfo = { fee: yuan(order.price_cents), pay_attach: payAttach(shop, order), ordersn: order.ordersn }
   return [
     { code: 'alipay', is_online: 1, name: '支付宝支付', payinfo },
     { code: 'wxpay', is_online: 1, name: '微信支付', payinfo },
@@ -87,6 +102,13 @@ export function payList(order: OrderRow, balanceCents: number): Rec[] {
 function sign(shop: Shop, text: string): string {
   return Buffer.from(hmacHex(shop.secret, text), 'hex').toString('base64')
 }
+
+/** The text an order string's signature covers: its parameters but `sign`, in order, values as they are. */
+const unsignedText = (params: readonly (readonly [string, string])[]) =>
+  params
+    .filter(([k]) => k !== 'sign')
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
 
 /** The Alipay app-payment order string of an order: its number and its own amount, signed. */
 export function alipayOrderString(shop: Shop, order: OrderRow, subject: string): string {
@@ -106,10 +128,29 @@ export function alipayOrderString(shop: Shop, order: OrderRow, subject: string):
     ['timestamp', dateTimeText(shop.now())],
     ['version', '1.0'],
   ]
-  const unsigned = params.map(([k, v]) => `${k}=${v}`).join('&')
-  const encoded = [...params, ['sign', sign(shop, unsigned)]].map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+  const encoded = [...params, ['sign', sign(shop, unsignedText(params))]].map(
+    ([k, v]) => `${k}=${encodeURIComponent(v)}`,
+  )
   return encoded.join('&')
 }
+
+/** The order number and amount of an order string this server signed; undefined for any other text. */
+export function readOrderString(shop: Shop, orderInfo: string): { ordersn: string; amountCents: number } | undefined {
+  const params = [...new URLSearchParams(orderInfo.trim())]
+  const signed = params.find(([k]) => k === 'sign')?.[1] ?? ''
+  if (!signed || !sameText(signed, sign(shop, unsignedText(params)))) return undefined
+  try {
+    const biz = JSON.parse(params.find(([k]) => k === 'biz_content')?.[1] ?? '') as Rec
+    const amountCents = toCents(biz.total_amount)
+    if (typeof biz.out_trade_no !== 'string' || amountCents === undefined) return undefined
+    return { ordersn: biz.out_trade_no, amountCents }
+  } catch {
+    return undefined
+  }
+}
+
+const prepayId = (paymentId: number, createtime: number) =>
+  `wx${dateTimeText(createtime).replace(/\D/g, '')}${String(paymentId).padStart(8, '0')}`
 
 /** WeChat Pay's app parameters for an order; the prepay is kept so that the completion report can be matched. */
 export function wechatPayParams(shop: Shop, order: OrderRow): Rec {
@@ -123,7 +164,7 @@ export function wechatPayParams(shop: Shop, order: OrderRow): Rec {
   const params = {
     appid: WECHAT_APP_ID,
     partnerid: WECHAT_PARTNER_ID,
-    prepayid: `wx${dateTimeText(now).replace(/\D/g, '')}${String(pay.lastInsertRowid).padStart(8, '0')}`,
+    prepayid: prepayId(Number(pay.lastInsertRowid), now),
     package: 'Sign=WXPay',
     noncestr: randomHex(16),
     timestamp: String(now),
@@ -132,6 +173,92 @@ export function wechatPayParams(shop: Shop, order: OrderRow): Rec {
     .map(([k, v]) => `${k}=${v}`)
     .join('&')
   return { ...params, sign: hmacHex(shop.secret, text).slice(0, 32).toUpperCase() }
+}
+
+// ---- the payment simulator ---------------------------------------------------------------------------------------
+// It stands in for Alipay and WeChat Pay: when the member confirms a payment, it confirms it here and gives back a
+// result signed with the server's secret over the order number, the amount and a one-time nonce. The completion
+// report accepts only such a result, and each one once.
+
+export type PayChannel = 'alipay' | 'wechat'
+
+/** A confirmed payment result. */
+export interface PayResult {
+  ordersn: string
+  amountCents: number
+  nonce: string
+  sign: string
+}
+
+function resultSign(shop: Shop, ordersn: string, amountCents: number, nonce: string): string {
+  return hmacHex(shop.secret, `payresult|${ordersn}|${yuan(amountCents)}|${nonce}`)
+}
+
+/** Records a confirmed payment of an unpaid order and returns its signed result. */
+function confirmPayment(shop: Shop, order: OrderRow, channel: PayChannel, paymentId = 0): PayResult {
+  requireUnpaid(order)
+  const nonce = randomHex(16)
+  const sign = resultSign(shop, order.ordersn, order.price_cents, nonce)
+  shop.db
+    .prepare(
+      `INSERT INTO pay_results (nonce, orderid, channel, amount_cents, payment_id, sign, createtime)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(nonce, order.id, channel, order.price_cents, paymentId, sign, shop.now())
+  return { ordersn: order.ordersn, amountCents: order.price_cents, nonce, sign }
+}
+
+/** Alipay confirms a payment of an order string this server made: the result the Alipay SDK hands the app. */
+export function simulateAlipay(shop: Shop, orderInfo: string): Rec {
+  const trade = readOrderString(shop, orderInfo)
+  if (!trade) fail('订单信息无效')
+  const order = currentOrderBySn(shop, trade.ordersn)
+  if (!order) fail('订单不存在')
+  if (order.price_cents !== trade.amountCents) fail('订单金额已变化')
+  const r = confirmPayment(shop, order, 'alipay')
+  const response = {
+    code: '10000',
+    msg: 'Success',
+    app_id: ALIPAY_APP_ID,
+    out_trade_no: r.ordersn,
+    total_amount: yuan(r.amountCents),
+    // the one-time nonce the signature covers
+    trade_no: r.nonce,
+  }
+  return { alipay_trade_app_pay_response: response, sign: r.sign, sign_type: 'HMAC-SHA256', resultStatus: '9000' }
+}
+
+/** WeChat Pay confirms a prepay this server made (as its payment notice would): the order becomes payable once. */
+export function simulateWechat(shop: Shop, prepayid: string): Rec {
+  const m = /^wx\d{14}(\d{8,15})$/.exec(prepayid.trim())
+  const p = m
+    ? (shop.db.prepare("SELECT * FROM payments WHERE id = ? AND channel = 'wechat'").get(Number(m[1])) as
+        PaymentRow | undefined)
+    : undefined
+  if (!p || prepayId(p.id, p.createtime) !== prepayid.trim() || p.status !== 'pending') fail('预支付交易单无效')
+  const confirmed = shop.db.prepare("SELECT 1 FROM pay_results WHERE payment_id = ? AND channel = 'wechat'")
+  if (confirmed.get(p.id)) fail('该交易已支付')
+  closeOverdue(shop, p.member_id)
+  const order = payableOrder(shop.db, p.member_id, p.orderid)
+  if (order.price_cents !== p.amount_cents) fail('订单金额已变化')
+  const r = confirmPayment(shop, order, 'wechat', p.id)
+  return { errMsg: 'requestPayment:ok', prepayid: prepayid.trim(), nonce: r.nonce, sign: r.sign }
+}
+
+/**
+ * Takes a signed result of the order once: the signature must be the server's over this order's number and
+ * amount and the nonce, and the nonce one the simulator issued for it and not used before.
+ */
+function useResult(shop: Shop, order: OrderRow, channel: PayChannel, r: PayResult): { payment_id: number } {
+  if (r.ordersn !== order.ordersn || r.amountCents !== order.price_cents) fail('支付结果与订单不符')
+  if (!sameText(r.sign, resultSign(shop, r.ordersn, r.amountCents, r.nonce))) fail('支付结果无效')
+  const row = shop.db
+    .prepare('SELECT payment_id, used FROM pay_results WHERE nonce = ? AND orderid = ? AND channel = ?')
+    .get(r.nonce, order.id, channel) as { payment_id: number; used: number } | undefined
+  if (!row) fail('支付结果无效')
+  const taken = shop.db.prepare('UPDATE pay_results SET used = 1 WHERE nonce = ? AND used = 0').run(r.nonce)
+  if (taken.changes !== 1) fail('支付结果已使用')
+  return row
 }
 
 // ---- the completion report ----------------------------------------------------------------------------------------
@@ -149,7 +276,7 @@ function paidBefore(order: OrderRow): boolean {
 export function payByBalance(shop: Shop, memberId: number, orderId: number): OrderRow {
   const db = shop.db
   return db.transaction(() => {
-    const order = payableOrder(db, memberId, orderId)
+    const order = currentOrder(shop, memberId, orderId)
     if (paidBefore(order)) return order
     const now = shop.now()
     const taken = db
@@ -164,51 +291,56 @@ export function payByBalance(shop: Shop, memberId: number, orderId: number): Ord
   })()
 }
 
-/**
- * `alipay_trade_app_pay_response` of the Alipay result text, accepted when it reports success ("10000") for this
- * order's number and amount.
- */
-export function checkAlipayResult(order: OrderRow, alidata: string): void {
+/** The signed result in an Alipay result text (`alidata`): success ("10000") with its number, amount and nonce. */
+export function readAlipayResult(alidata: string): PayResult {
   let raw: unknown
   try {
     raw = JSON.parse(alidata)
   } catch {
     fail('支付结果无效')
   }
-  const response = raw && typeof raw === 'object' ? (raw as Rec).alipay_trade_app_pay_response : undefined
+  const top = raw && typeof raw === 'object' ? (raw as Rec) : {}
+  const response = top.alipay_trade_app_pay_response
   const r = response && typeof response === 'object' ? (response as Rec) : {}
   if (String(r.code ?? '') !== '10000') fail('支付未成功')
-  if (String(r.out_trade_no ?? '') !== order.ordersn || toCents(r.total_amount) !== order.price_cents)
-    fail('支付结果与订单不符')
+  const amountCents = toCents(r.total_amount)
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  if (amountCents === undefined || !text(r.trade_no) || !text(top.sign)) fail('支付结果无效')
+  return { ordersn: text(r.out_trade_no), amountCents, nonce: text(r.trade_no), sign: text(top.sign) }
 }
 
-/** The Alipay completion report: the result must be this order's; idempotent. */
+/** The Alipay completion report: a result the simulator signed for this order, used once; idempotent. */
 export function completeAlipay(shop: Shop, memberId: number, orderId: number, alidata: string): OrderRow {
   const db = shop.db
   return db.transaction(() => {
-    const order = payableOrder(db, memberId, orderId)
+    const order = currentOrder(shop, memberId, orderId)
     if (paidBefore(order)) return order
-    checkAlipayResult(order, alidata)
+    useResult(shop, order, 'alipay', readAlipayResult(alidata))
     markPaid(db, order.id, 'alipay', shop.now())
     return payableOrder(db, memberId, order.id)
   })()
 }
 
-/** The WeChat Pay completion report: the order must have a WeChat prepay; idempotent. */
+/** The WeChat Pay completion report: the order's prepay must have been confirmed and signed, used once; idempotent. */
 export function completeWechat(shop: Shop, memberId: number, orderId: number): OrderRow {
   const db = shop.db
   return db.transaction(() => {
-    const order = payableOrder(db, memberId, orderId)
+    const order = currentOrder(shop, memberId, orderId)
     if (paidBefore(order)) return order
-    const now = shop.now()
-    const prepay = db
+    const confirmed = db
       .prepare(
-        `UPDATE payments SET status = 'succeeded', paytime = ?
-         WHERE id = (SELECT id FROM payments WHERE orderid = ? AND channel = 'wechat' AND status = 'pending'
-                     AND amount_cents = ? ORDER BY id DESC LIMIT 1)`,
+        `SELECT nonce, sign FROM pay_results WHERE orderid = ? AND channel = 'wechat' AND used = 0
+         ORDER BY createtime DESC, rowid DESC LIMIT 1`,
       )
-      .run(now, order.id, order.price_cents)
-    if (prepay.changes !== 1) fail('支付未完成')
+      .get(order.id) as { nonce: string; sign: string } | undefined
+    if (!confirmed) fail('支付未完成')
+    const now = shop.now()
+    const { payment_id } = useResult(shop, order, 'wechat', {
+      ordersn: order.ordersn,
+      amountCents: order.price_cents,
+      ...confirmed,
+    })
+    db.prepare("UPDATE payments SET status = 'succeeded', paytime = ? WHERE id = ?").run(now, payment_id)
     markPaid(db, order.id, 'wechat', now)
     return payableOrder(db, memberId, order.id)
   })()
@@ -239,22 +371,27 @@ export function aggregatorPayType(v: string): AggregatorPayType {
 
 export const aggregatorId = (paymentId: number) => `${AGGREGATOR_PREFIX}${paymentId}`
 
-function paymentByAggregatorId(db: Db, id: string): PaymentRow | undefined {
+/** The aggregator payment with that id; undefined when there is none. */
+export function aggregatorPayment(db: Db, id: string): PaymentRow | undefined {
   const m = /^AG(\d{1,15})$/.exec(id.trim())
   if (!m) return undefined
   return db.prepare("SELECT * FROM payments WHERE id = ? AND channel = 'aggregator'").get(Number(m[1])) as
     PaymentRow | undefined
 }
 
-/** Settles a pending aggregator payment in one transaction: pays its order, or credits the recharge. */
-export function settleAggregator(shop: Shop, paymentId: number): PaymentRow {
+/**
+ * Settles a pending aggregator payment in one transaction: pays its order, or credits the recharge. Undefined
+ * when its order can no longer be paid (closed, or paid by other means); the payment then stays pending.
+ */
+export function settleAggregator(shop: Shop, paymentId: number): PaymentRow | undefined {
   const db = shop.db
   return db.transaction(() => {
     const p = db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow
     if (p.status === 'succeeded') return p
     const now = shop.now()
     if (p.kind === 'order') {
-      if (!markPaid(db, p.orderid, p.pay_type === 'alipay' ? 'alipay' : 'wechat', now)) return p
+      closeOverdue(shop, p.member_id)
+      if (!markPaid(db, p.orderid, p.pay_type === 'alipay' ? 'alipay' : 'wechat', now)) return undefined
     } else {
       db.prepare('UPDATE members SET credit2_cents = credit2_cents + ? WHERE id = ?').run(p.amount_cents, p.member_id)
       db.prepare(
@@ -274,25 +411,18 @@ export interface AggregatorPayment {
   payType: AggregatorPayType
 }
 
-/** Makes an aggregator payment; `settle` settles it at once (see AGGREGATOR_SETTLES_ON_CREATE). */
-export function createAggregatorPayment(
-  shop: Shop,
-  memberId: number,
-  p: AggregatorPayment,
-  settle = AGGREGATOR_SETTLES_ON_CREATE,
-): string {
+/** Makes an aggregator payment, pending until the simulator's page confirms it. */
+export function createAggregatorPayment(shop: Shop, memberId: number, p: AggregatorPayment): string {
   const r = shop.db
     .prepare(
       `INSERT INTO payments (member_id, kind, orderid, channel, pay_type, amount_cents, createtime)
        VALUES (?, ?, ?, 'aggregator', ?, ?, ?)`,
     )
     .run(memberId, p.kind, p.orderId ?? 0, p.payType, p.amountCents, shop.now())
-  const id = Number(r.lastInsertRowid)
-  if (settle) settleAggregator(shop, id)
-  return aggregatorId(id)
+  return aggregatorId(Number(r.lastInsertRowid))
 }
 
-/** The aggregator's reply: its order id and the address its scan code stands for. */
+/** The aggregator's reply: its order id and the address its scan code stands for (the simulator's page). */
 export function aggregatorReply(origin: string, id: string): Rec {
   return {
     order_id: id,
@@ -309,13 +439,7 @@ export function rechargeCents(money: string): number {
 
 /** Whether the member's aggregator payment of that kind is paid. */
 export function aggregatorStatus(db: Db, memberId: number, id: string, kind?: PaymentKind): 'succeeded' | 'pending' {
-  const p = paymentByAggregatorId(db, id)
+  const p = aggregatorPayment(db, id)
   if (!p || p.member_id !== memberId || (kind && p.kind !== kind)) fail('订单不存在')
   return p.status
-}
-
-/** The simulated scan: settles the aggregator payment; undefined when there is none. */
-export function scanAggregator(shop: Shop, id: string): PaymentRow | undefined {
-  const p = paymentByAggregatorId(shop.db, id)
-  return p && settleAggregator(shop, p.id)
 }

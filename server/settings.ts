@@ -2,6 +2,9 @@
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+export const DEFAULT_PAY_WINDOW = 86400
+export const DEFAULT_MAX_UNPAID = 20
+
 /** The project folder (parent of `server/`). */
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -20,6 +23,18 @@ export interface Settings {
   secret?: string
   /** request log on the console */
   log: boolean
+  /** seconds an unpaid order waits for its payment before it closes */
+  payWindow: number
+  /** unpaid orders a member may hold at once */
+  maxUnpaid: number
+}
+
+/** A whole number setting from `least` up; the fallback when unset. */
+function whole(name: string, value: string | undefined, fallback: number, least: number): number {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  if (!Number.isSafeInteger(n) || n < least) throw new Error(`${name} is not a whole number from ${least}: ${value}`)
+  return n
 }
 
 function path(value: string | undefined, fallback: string): string {
@@ -40,5 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     distDir: path(env.DIST_DIR, 'dist'),
     secret: env.SHOP_SECRET || undefined,
     log: env.SHOP_LOG === '1',
+    payWindow: whole('SHOP_PAY_WINDOW', env.SHOP_PAY_WINDOW, DEFAULT_PAY_WINDOW, 1),
+    maxUnpaid: whole('SHOP_MAX_UNPAID', env.SHOP_MAX_UNPAID, DEFAULT_MAX_UNPAID, 1),
   }
 }

@@ -9,8 +9,12 @@ export interface Shop {
   /** seconds between two SMS codes to one mobile */
   smsInterval: number
   uploadDir: string
-  /** key of the sign-in credentials */
+  /** key of the sign-in credentials and of the simulated payment results */
   secret: string
+  /** seconds an unpaid order waits for its payment before it closes */
+  payWindow: number
+  /** unpaid orders a member may hold at once */
+  maxUnpaid: number
   /** a line for the server console (SMS codes) */
   notify(line: string): void
 }

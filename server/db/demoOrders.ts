@@ -34,6 +34,8 @@ export interface DemoOrder {
   /** days before the seed's day, and the China time of day it was booked */
   days: number
   at: string
+  /** instead: hours before the server first started (an unpaid order waits out its payment window from then) */
+  hoursAgo?: number
   status: -1 | 0 | 1 | 2 | 3
   /** coupon id used */
   coupon?: number
@@ -229,6 +231,7 @@ export const demoOrders: readonly DemoOrder[] = [
     member: 1,
     days: 1,
     at: '14:00',
+    hoursAgo: 3,
     status: 0,
     coupon: 1,
     lines: [
@@ -275,12 +278,13 @@ function priceLines(db: Db, lines: readonly DemoLine[]): PricedLine[] {
 /** 00:00 of the seed's day, China time. */
 const seedDay = (seedTime: number) => Math.floor((seedTime + CST) / DAY) * DAY - CST
 
-function bookedAt(o: DemoOrder, seedTime: number): number {
+function bookedAt(o: DemoOrder, seedTime: number, now: number): number {
+  if (o.hoursAgo !== undefined) return now - o.hoursAgo * HOUR
   const [h, m] = o.at.split(':').map(Number)
   return seedDay(seedTime) - o.days * DAY + h * HOUR + m * 60
 }
 
-export function seedDemoOrders(db: Db, seedTime: number): void {
+export function seedDemoOrders(db: Db, seedTime: number, now = seedTime): void {
   const address = (memberId: number) =>
     db
       .prepare('SELECT * FROM addresses WHERE member_id = ? AND isdefault = 1 AND deleted = 0')
@@ -308,7 +312,7 @@ export function seedDemoOrders(db: Db, seedTime: number): void {
 
   demoOrders.forEach((o, i) => {
     const n = i + 1
-    const createtime = bookedAt(o, seedTime)
+    const createtime = bookedAt(o, seedTime, now)
     const lines = priceLines(db, o.lines)
     const goodsprice = lines.reduce((s, l) => s + l.amount, 0)
     const paid = o.status > 0 || o.refunded !== undefined

@@ -371,7 +371,23 @@ CREATE TABLE streets (
 `
 
 /** Migrations in order; append new ones, never edit an applied one. */
-export const migrations: readonly string[] = [base, homeAndProduct, packagesAndPayments, streets]
+/** Payment results the payment simulator confirmed and signed, each accepted once. */
+const payResults = `
+CREATE TABLE pay_results (
+  nonce TEXT PRIMARY KEY,
+  orderid INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  channel TEXT NOT NULL CHECK (channel IN ('alipay', 'wechat')),
+  amount_cents INTEGER NOT NULL,
+  -- the WeChat prepay it confirms (payments.id); 0 for Alipay
+  payment_id INTEGER NOT NULL DEFAULT 0,
+  sign TEXT NOT NULL,
+  createtime INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX pay_results_order ON pay_results(orderid);
+`
+
+export const migrations: readonly string[] = [base, homeAndProduct, packagesAndPayments, streets, payResults]
 
 /** Opens (or creates) the database and brings its tables up to date. */
 export function openDatabase(file: string): Db {

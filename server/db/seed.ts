@@ -11,7 +11,8 @@ import type { Db } from './schema'
 
 export interface SeedStep {
   name: string
-  run(db: Db): void
+  /** `now`: the server's clock when the step runs */
+  run(db: Db, now: number): void
 }
 
 /** The seed's clock: every seeded time is fixed, so two seeds give the same data. */
@@ -421,7 +422,7 @@ const homeStep: SeedStep = {
 // streets of the address editor, the retailer's second address, and orders in every status
 const streetsStep: SeedStep = { name: 'streets', run: seedStreets }
 const addressesStep: SeedStep = { name: 'addresses', run: (db) => seedDemoAddresses(db, SEED_TIME) }
-const ordersStep: SeedStep = { name: 'orders', run: (db) => seedDemoOrders(db, SEED_TIME) }
+const ordersStep: SeedStep = { name: 'orders', run: (db, now) => seedDemoOrders(db, SEED_TIME, now) }
 
 // the retailer's quick replenishment list, and packages of order creation type 4
 const quickListStep: SeedStep = { name: 'quick-list', run: (db) => seedQuickList(db, SEED_TIME) }
@@ -440,13 +441,13 @@ export const seedSteps: SeedStep[] = [
 ]
 
 /** Runs every seed step the database has not had yet. */
-export function seed(db: Db, steps: readonly SeedStep[] = seedSteps): void {
+export function seed(db: Db, steps: readonly SeedStep[] = seedSteps, now = SEED_TIME): void {
   const done = db.prepare('SELECT 1 FROM seed_log WHERE name = ?')
   const log = db.prepare('INSERT INTO seed_log (name, done_at) VALUES (?, ?)')
   for (const step of steps) {
     if (done.get(step.name)) continue
     db.transaction(() => {
-      step.run(db)
+      step.run(db, now)
       log.run(step.name, SEED_TIME)
     })()
   }

@@ -79,6 +79,11 @@ describe('the order preview', () => {
     expect(p).toMatchObject({ realprice: '276.00', total: 30, showenough: 0, merch_showenough: 0 })
   })
 
+  it('prices goods without options by their tiers, as the product page does (60 of 1006 at 10.50)', async () => {
+    const p = await preview({ id: 1006, iswholesale: 1, buyoptions: '[{"optionid":0,"total":60}]' })
+    expect(p).toMatchObject({ realprice: '630.00', goodsprice: '630.00' })
+  })
+
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty selection', { fromcart: 1 }, '请选择要结算的商品'],
     ['buy options of 0 only', { id: 1001, buyoptions: '[{"optionid":12,"total":0}]' }, '请选择要结算的商品'],
@@ -171,7 +176,7 @@ describe('booking', () => {
     const before = { m4: stock(12), six: stock(six), eight: stock(eight) }
 
     const reply = await book({ goods: tampered, fromcart: 1, couponid: 3, remark: ' 周六送货 ', realprice: '1.00' })
-    expect(reply).toEqual({ error: 0, orderid: expect.any(Number), ordersn: 'LQ202501060001' })
+    expect(reply).toEqual({ error: 0, orderid: expect.any(Number), ordersn: 'LQ202501060002' })
 
     expect(orderRow(reply.orderid)).toMatchObject({
       member_id: 1,
@@ -200,7 +205,7 @@ describe('booking', () => {
     expect((await cart()).merch_list.map((l: Json) => l.goodsid)).toEqual([1006])
 
     const second = await book({ goods: '[{"goodsid":1006,"optionid":0,"total":10}]', fromcart: 0 })
-    expect(second).toMatchObject({ error: 0, ordersn: 'LQ202501060002' })
+    expect(second).toMatchObject({ error: 0, ordersn: 'LQ202501060003' })
   })
 
   it('books buy now from the goods sent and the quick list selection from the list', async () => {
@@ -284,4 +289,45 @@ it('requires the sign-in token on every order creation route', async () => {
     'update.setlatlng',
   ])
     expect(await api(t.app, route, { openid: '', fromcart: 1, packageid: 1 })).toMatchObject({ error: 10003 })
+})
+
+describe('the shop’s rules at booking', () => {
+  const buyNow = (goods: unknown[], who = openid, addressid = 1) =>
+    api(t.app, 'order.creates.submit', { openid: who, goods: JSON.stringify(goods), fromcart: 0, addressid })
+  const m3 = (total: number) => ({ goodsid: 1011, optionid: 105, total })
+
+  it.each<[string, boolean, unknown[], string | undefined]>([
+    ['one piece of an option sold from 10', false, [m3(1)], '10支起售'],
+    ['one piece of an option sold from 10, an agent', true, [m3(1)], '10支起售'],
+    ['goods without options below their minbuy', true, [{ goodsid: 1006, optionid: 0, total: 9 }], '10盒起售'],
+    ['a retailer below the minimum amount', false, [m3(10)], '订单满100元起送,还需88元'],
+    ['an agent below the minimum amount', true, [m3(10)], undefined],
+  ])('%s', async (_case, agent, goods, refusal) => {
+    const who = agent ? (await signIn(t.app, '13900139000')).openid : openid
+    const before = { orders: orderCount(), stock: stock(105) }
+    const reply = await buyNow(goods, who, agent ? 2 : 1)
+    if (refusal) {
+      expect(reply).toEqual({ error: 1, message: refusal })
+      expect({ orders: orderCount(), stock: stock(105) }).toEqual(before)
+    } else expect(reply).toMatchObject({ error: 0 })
+  })
+
+  it('holds a member to the most unpaid orders allowed, counting none past its payment window', async () => {
+    await t.app.close()
+    t = testServer({ maxUnpaid: 2 })
+    openid = (await signIn(t.app)).openid
+    const order = () => buyNow([{ goodsid: 1006, optionid: 0, total: 10 }])
+    const first = await order()
+    expect(first).toMatchObject({ error: 0 })
+    // the seeded unpaid order 15 and the one just booked
+    const before = orderCount()
+    expect(await order()).toEqual({ error: 1, message: '您有2笔待付款订单，请先付款或取消后再下单' })
+    expect(orderCount()).toBe(before)
+    await call('order.op.cancel', { id: first.orderid }, 'GET')
+    expect(await order()).toMatchObject({ error: 0 })
+    // order 15 closes at the end of its window: room for one more
+    t.advance(21 * 3600)
+    expect(await order()).toMatchObject({ error: 0 })
+    expect(await order()).toMatchObject({ error: 1 })
+  })
 })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SWEEP_MS } from '../app'
 import { api, signIn, testServer, type Json, type TestServer } from '../test/helpers'
 
 // Seeded orders of the retailer (ids by booking time): 15 unpaid; 13, 14 paid; 7–12 shipped; 2, 5 completed;
@@ -80,13 +81,62 @@ describe('order list', () => {
     ])
   })
 
-  it('tells the payment deadline of an unpaid order while it is ahead', async () => {
-    expect((await list({ status: 0 })).list[0]).toMatchObject({ statusstr: '待付款', stateTip: '等待付款' })
+  it('tells the payment deadline of an unpaid order: the end of its payment window', async () => {
+    // order 15 was booked three hours before the server first started (2025-01-06 10:00 China time)
+    expect((await list({ status: 0 })).list[0]).toMatchObject({
+      statusstr: '待付款',
+      stateTip: '请在2025-01-07 07:00前付款',
+    })
+  })
+})
+
+describe('closing unpaid orders at the end of their payment window', () => {
+  const stock = () => [1042, 1028, 1021].map((id) => row('SELECT stock FROM goods WHERE id = ?', id).stock)
+  const coupon = () => row('SELECT used, orderid FROM member_coupons WHERE id = 7')
+
+  it('closes the order on the first read past its deadline: stock back, coupon freed, closed at the deadline', async () => {
+    const before = stock()
+    t.advance(21 * 3600 - 1)
+    expect(ids(await list({ status: 0 }))).toEqual([15])
+    expect(coupon()).toEqual({ used: 1, orderid: 15 })
+    t.advance(1)
+    expect((await get('order.detail', { id: 15 })).order).toMatchObject({ status: -1, statusstr: '已关闭', canpay: 0 })
+    expect(stock()).toEqual([before[0] + 2, before[1] + 10, before[2] + 100])
+    expect(coupon()).toEqual({ used: 0, orderid: 0 })
+    expect(row('SELECT canceltime - createtime AS waited FROM orders WHERE id = 15')).toEqual({ waited: 86400 })
+    // closed once: a later read gives nothing back twice
+    await list()
+    expect(stock()).toEqual([before[0] + 2, before[1] + 10, before[2] + 100])
+  })
+
+  it('a shorter window: the deadline shown and the close follow the setting', async () => {
     await t.app.close()
-    // two hours after order 15 was booked (2024-06-30 14:00 China time)
-    t = testServer({ now: () => Date.UTC(2024, 5, 30, 8, 0) })
+    t = testServer({ payWindow: 4 * 3600 })
     openid = (await signIn(t.app)).openid
-    expect((await list({ status: 0 })).list[0].stateTip).toBe('请在2024-07-01 14:00前付款')
+    expect((await list({ status: 0 })).list[0].stateTip).toBe('请在2025-01-06 11:00前付款')
+    t.advance(3600)
+    expect(await get('order.op.cancel', { id: 15 })).toEqual({ error: 1, message: '只有待付款的订单可以取消' })
+    expect(row('SELECT status FROM orders WHERE id = 15')).toEqual({ status: -1 })
+  })
+
+  it('sweeps overdue orders every minute without a read, and the sweep stops with the server', async () => {
+    await t.app.close()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      t = testServer()
+      const status = () => row('SELECT status FROM orders WHERE id = 15').status
+      t.advance(21 * 3600)
+      vi.advanceTimersByTime(SWEEP_MS - 1)
+      expect(status()).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect(status()).toBe(-1)
+      expect(coupon()).toEqual({ used: 0, orderid: 0 })
+      await t.app.close()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+      t = testServer()
+    }
   })
 })
 
@@ -209,7 +259,7 @@ describe('order actions', () => {
 
   it('gives an option’s stock back to the option and its goods', async () => {
     const db = t.app.shop.db
-    db.prepare('UPDATE orders SET status = 0 WHERE id = 14').run()
+    db.prepare('UPDATE orders SET status = 0, createtime = ? WHERE id = 14').run(t.app.shop.now())
     const before = row(
       'SELECT o.stock os, g.stock gs FROM goods_options o JOIN goods g ON g.id = o.goodsid WHERE o.id = 201',
     )

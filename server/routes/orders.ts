@@ -5,6 +5,7 @@ import { goodsCard, goodsInOrder, LISTED, PAGE_SIZE, pageWindow } from '../catal
 import { int, text, type Fields } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import {
+  closeOverdue,
   LINE_REFUNDED,
   lineInProgress,
   linesOf,
@@ -66,7 +67,9 @@ function listFilter(fields: Fields, memberId: number) {
   return { where: where.join(' AND '), params }
 }
 
+/** The member's order as it is now: an unpaid one past its payment window is closed first. */
 function orderOrRefuse(shop: Shop, memberId: number, fields: Fields): OrderRow {
+  closeOverdue(shop, memberId)
   const o = memberOrder(shop.db, memberId, int(fields, 'id'))
   if (!o) fail(NO_ORDER)
   return o
@@ -96,6 +99,7 @@ export const orderRoutes: RouteTable = {
   /** One page of the member's orders, newest first; `list` is left out past the last page. */
   'order.get_list': ({ fields, shop, origin }) => {
     const member = requireMember(shop, fields)
+    closeOverdue(shop, member.id)
     const { where, params } = listFilter(fields, member.id)
     const total = shop.db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`).pluck().get(params) as number
     const rows = shop.db
@@ -107,9 +111,9 @@ export const orderRoutes: RouteTable = {
       shop.db,
       rows.map((o) => o.id),
     )
-    const now = shop.now()
+    const time = { now: shop.now(), payWindow: shop.payWindow }
     return ok({
-      ...(rows.length ? { list: rows.map((o) => orderListRecord(o, lines.get(o.id) ?? [], origin, now)) } : {}),
+      ...(rows.length ? { list: rows.map((o) => orderListRecord(o, lines.get(o.id) ?? [], origin, time)) } : {}),
       total,
       pagesize: PAGE_SIZE,
     })
@@ -119,7 +123,12 @@ export const orderRoutes: RouteTable = {
     const member = requireMember(shop, fields)
     const o = orderOrRefuse(shop, member.id, fields)
     const lines = linesOf(shop.db, [o.id]).get(o.id) ?? []
-    return ok(orderDetailReply(o, lines, orderShopName(shop.db, o), origin, shop.now()))
+    return ok(
+      orderDetailReply(o, lines, orderShopName(shop.db, o), origin, {
+        now: shop.now(),
+        payWindow: shop.payWindow,
+      }),
+    )
   },
 
   /** An unpaid order is closed; its stock and coupon are given back. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createAggregatorPayment } from '../payments'
 import { API, api, signIn, testServer, type Json, type TestServer } from '../test/helpers'
 
 let t: TestServer
@@ -28,12 +27,31 @@ const balanceLog = () =>
   db().prepare("SELECT amount, remark FROM credit_log WHERE member_id = 1 AND credittype = 'credit2' ORDER BY id").all()
 const complete = (type: string, fields: Record<string, unknown> = {}) =>
   call('order.pay.complete', { id: order.orderid, type, ...fields }, type === 'alipay' ? 'GET' : 'POST')
-/** the simulated provider's result text for an order string */
-const alipayResult = (response: Record<string, unknown>) =>
-  JSON.stringify({
-    alipay_trade_app_pay_response: { code: '10000', msg: 'Success', ...response },
-    resultStatus: '9000',
+const attach = async () => (await call('order.pay', { id: order.orderid }, 'GET')).order.paylist[0].payinfo.pay_attach
+
+/** A form POST to the payment simulator. */
+async function sim(path: string, fields: Record<string, string>) {
+  return t.app.inject({
+    method: 'POST',
+    url: `/app/pay/sim${path}`,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
   })
+}
+
+/** The order string of the order, confirmed by the simulator: the result text the app reports. */
+async function alipayPaid(): Promise<string> {
+  const info = (await orderString({ ordersn: order.ordersn, pay_attach: await attach() })).body
+  const confirmed = (await sim('/alipay', { orderInfo: info })).json()
+  expect(confirmed).toMatchObject({ error: 0 })
+  return JSON.stringify(confirmed.result)
+}
+
+/** The result text with its response changed. */
+const altered = (alidata: string, change: Record<string, unknown>) => {
+  const r = JSON.parse(alidata)
+  return JSON.stringify({ ...r, alipay_trade_app_pay_response: { ...r.alipay_trade_app_pay_response, ...change } })
+}
 
 async function orderString(fields: Record<string, unknown>) {
   const res = await t.app.inject({
@@ -61,7 +79,7 @@ describe('the payment methods', () => {
       code: 'alipay',
       is_online: 1,
       name: '支付宝支付',
-      payinfo: { fee: '276.00', pay_attach: `order:${order.orderid}`, ordersn: order.ordersn },
+      payinfo: { fee: '276.00', pay_attach: expect.stringMatching(/^order:\d+:[0-9a-f]{20}$/), ordersn: order.ordersn },
     })
     expect(reply.order.paylist[4]).toMatchObject({ code: 'credit', name: '余额支付', current: '5000.00' })
   })
@@ -113,8 +131,13 @@ describe('paying by balance', () => {
 })
 
 describe('Alipay in the app', () => {
-  it('answers a plain-text order string with the order\u2019s own number and amount, without sign-in', async () => {
-    const res = await orderString({ fee: '0.01', pay_attach: 'x', ordersn: order.ordersn, pay_aliname: '栗鹊集采' })
+  it('answers a plain-text order string with the order\u2019s own number and amount to the holder of its attach', async () => {
+    const res = await orderString({
+      fee: '0.01',
+      pay_attach: await attach(),
+      ordersn: order.ordersn,
+      pay_aliname: '栗鹊集采',
+    })
     expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
     const params = new URLSearchParams(res.body)
     expect(JSON.parse(params.get('biz_content')!)).toMatchObject({
@@ -122,41 +145,69 @@ describe('Alipay in the app', () => {
       total_amount: '276.00',
     })
     expect(params.get('sign')).toMatch(/^[A-Za-z0-9+/]+=*$/)
-    expect((await orderString({ ordersn: 'LQ000' })).json()).toEqual({ error: 1, message: '订单不存在' })
   })
 
-  it.each<[string, () => Json, Json]>([
-    ['its success for this order', () => ({ out_trade_no: order.ordersn, total_amount: '276.00' }), { error: 0 }],
+  it.each([
+    ['an unknown number', () => ({ ordersn: 'LQ000', pay_attach: 'x' })],
+    ['a guessed number without its attach', () => ({ ordersn: order.ordersn })],
+    ['the attach of an older order style', () => ({ ordersn: order.ordersn, pay_attach: `order:${order.orderid}` })],
+  ])('answers nothing for %s', async (_case, fields) => {
+    expect((await orderString(fields())).json()).toEqual({ error: 1, message: '订单不存在' })
+  })
+
+  it('pays on the result the simulator signed, once', async () => {
+    const alidata = await alipayPaid()
+    expect(JSON.parse(alidata).alipay_trade_app_pay_response).toMatchObject({
+      code: '10000',
+      out_trade_no: order.ordersn,
+      total_amount: '276.00',
+    })
+    expect(await complete('alipay', { alidata })).toMatchObject({ error: 0, order: { status: 1, paytype: 'alipay' } })
+    expect(status()).toBe(1)
+    // the order open again (as by hand): the used result pays nothing
+    db().prepare('UPDATE orders SET status = 0 WHERE id = ?').run(order.orderid)
+    expect(await complete('alipay', { alidata })).toEqual({ error: 1, message: '支付结果已使用' })
+    expect(status()).toBe(0)
+  })
+
+  it.each<[string, (alidata: string) => string, string]>([
     [
-      'another amount',
-      () => ({ out_trade_no: order.ordersn, total_amount: '0.01' }),
-      { error: 1, message: '支付结果与订单不符' },
+      'a success the client made up',
+      () =>
+        JSON.stringify({
+          alipay_trade_app_pay_response: { code: '10000', out_trade_no: order.ordersn, total_amount: '276.00' },
+          resultStatus: '9000',
+        }),
+      '支付结果无效',
     ],
-    [
-      'another order',
-      () => ({ out_trade_no: 'LQ202501069999', total_amount: '276.00' }),
-      { error: 1, message: '支付结果与订单不符' },
-    ],
-    [
-      'a failure',
-      () => ({ code: '40004', out_trade_no: order.ordersn, total_amount: '276.00' }),
-      { error: 1, message: '支付未成功' },
-    ],
-  ])('completes on %s only', async (_case, response, expected) => {
-    expect(await complete('alipay', { alidata: alipayResult(response()) })).toMatchObject(expected)
-    expect(status()).toBe(expected.error === 0 ? 1 : 0)
+    ['another amount', (r) => altered(r, { total_amount: '0.01' }), '支付结果与订单不符'],
+    ['another order', (r) => altered(r, { out_trade_no: 'LQ202501069999' }), '支付结果与订单不符'],
+    ['another nonce', (r) => altered(r, { trade_no: '0'.repeat(32) }), '支付结果无效'],
+    ['a failure', (r) => altered(r, { code: '40004' }), '支付未成功'],
+    ['a forged signature', (r) => JSON.stringify({ ...JSON.parse(r), sign: 'f'.repeat(64) }), '支付结果无效'],
+  ])('pays nothing on %s', async (_case, change, message) => {
+    const alidata = change(await alipayPaid())
+    expect(await complete('alipay', { alidata })).toEqual({ error: 1, message })
+    expect(status()).toBe(0)
+  })
+
+  it('the simulator confirms only order strings this server signed, of unpaid orders at their amount', async () => {
+    const info = (await orderString({ ordersn: order.ordersn, pay_attach: await attach() })).body
+    const forged = info.replace(encodeURIComponent('"276.00"'), encodeURIComponent('"0.01"'))
+    expect((await sim('/alipay', { orderInfo: forged })).json()).toEqual({ error: 1, message: '订单信息无效' })
+    expect((await sim('/alipay', { orderInfo: 'x=1' })).json()).toEqual({ error: 1, message: '订单信息无效' })
+    await complete('credit')
+    expect((await sim('/alipay', { orderInfo: info })).json()).toEqual({ error: 1, message: '订单已支付' })
   })
 })
 
 describe('WeChat Pay in the app', () => {
-  it('answers WeChat\u2019s parameter object, and completes only after it', async () => {
+  const prepay = () =>
+    call('pay.wx.php', { fee: '0.01', ordersn: order.ordersn, subject: order.ordersn, attach: '1:0' })
+
+  it('completes only after the simulator confirmed the prepay, once', async () => {
     expect(await complete('wechat')).toEqual({ error: 1, message: '支付未完成' })
-    const params = await call('pay.wx.php', {
-      fee: '0.01',
-      ordersn: order.ordersn,
-      subject: order.ordersn,
-      attach: '1:0',
-    })
+    const params = await prepay()
     expect(params).toEqual({
       appid: expect.stringMatching(/^wx/),
       partnerid: expect.any(String),
@@ -166,62 +217,89 @@ describe('WeChat Pay in the app', () => {
       timestamp: expect.any(String),
       sign: expect.any(String),
     })
+    // a prepay the member asked for is not a payment
+    expect(await complete('wechat')).toEqual({ error: 1, message: '支付未完成' })
+    expect(status()).toBe(0)
+    expect((await sim('/wechat', { prepayid: params.prepayid })).json()).toMatchObject({
+      error: 0,
+      result: { errMsg: 'requestPayment:ok' },
+    })
+    // confirmed once: the prepay is spent
+    expect((await sim('/wechat', { prepayid: params.prepayid })).json()).toMatchObject({ error: 1 })
     expect(await complete('wechat')).toMatchObject({ error: 0, order: { status: 1, paytype: 'wechat' } })
     expect(await complete('wechat')).toMatchObject({ error: 0, order: { status: 1 } })
     expect(await balance()).toBe('5000.00')
+  })
+
+  it('a confirmation whose signature is not the server\u2019s pays nothing, and none is used twice', async () => {
+    const { prepayid } = await prepay()
+    await sim('/wechat', { prepayid })
+    db().prepare("UPDATE pay_results SET sign = 'f' || substr(sign, 2)").run()
+    expect(await complete('wechat')).toEqual({ error: 1, message: '支付结果无效' })
+    expect(status()).toBe(0)
+    db().prepare("UPDATE pay_results SET sign = '', used = 1").run()
+    expect(await complete('wechat')).toEqual({ error: 1, message: '支付未完成' })
+  })
+
+  it.each(['wx123', 'wx2025010610000000000001', ''])('the simulator refuses the prepay id "%s"', async (prepayid) => {
+    expect((await sim('/wechat', { prepayid })).json()).toEqual({ error: 1, message: '预支付交易单无效' })
   })
 })
 
 describe('the payment aggregator', () => {
   const scan = (id: string) => t.app.inject({ method: 'GET', url: `/app/pay/sim?aggregator=${id}` })
 
-  it('pays an order through the aggregator with the order\u2019s amount', async () => {
+  const confirm = (id: string) => sim('', { aggregator: id })
+  const paid = (id: string, type = 'user_recharge') => call('huizhifu.getOrderPaid', { orderId: id, type })
+
+  it('an order payment stays pending until the simulator page confirms it, then pays the order\u2019s amount', async () => {
     const reply = await call('huizhifu.pay_order', { fee: '0.01', ordersn: order.ordersn, pay_type: 'alipay' })
     expect(reply).toEqual({
       error: 0,
       order_id: expect.stringMatching(/^AG\d+$/),
       payInfo: { expend: { qrcode_url: expect.stringMatching(/^http:\/\/.+\/app\/pay\/sim\?aggregator=AG\d+$/) } },
     })
-    expect(
-      db()
-        .prepare('SELECT amount_cents FROM payments WHERE id = ?')
-        .pluck()
-        .get(Number(reply.order_id.slice(2))),
-    ).toBe(27600)
+    expect(status()).toBe(0)
+    const page = await scan(reply.order_id)
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect(page.body).toContain('订单支付 ￥276.00')
+    expect(page.body).toContain('确认支付')
+    expect(status()).toBe(0)
+    expect((await confirm(reply.order_id)).body).toContain('支付成功，请返回应用')
     expect(status()).toBe(1)
+    expect(await paid(reply.order_id, 'order')).toMatchObject({ status: 'succeeded' })
     expect(await call('huizhifu.pay_order', { ordersn: order.ordersn, pay_type: 'weixin' })).toEqual({
       error: 1,
       message: '订单已支付',
     })
   })
 
-  it('recharges the balance and reports the recharge as paid', async () => {
-    const reply = await call('huizhifu.pay_recharge', { money: '100.5', pay_type: 'weixin' })
-    expect(await call('huizhifu.getOrderPaid', { orderId: reply.order_id, type: 'user_recharge' })).toEqual({
-      error: 0,
-      status: 'succeeded',
-    })
-    expect(await balance()).toBe('5100.50')
-    expect(balanceLog().at(-1)).toEqual({ amount: 10050, remark: '微信充值' })
+  it('a second aggregator payment of an order paid meanwhile takes nothing', async () => {
+    const a = (await call('huizhifu.pay_order', { ordersn: order.ordersn, pay_type: 'alipay' })).order_id
+    const b = (await call('huizhifu.pay_order', { ordersn: order.ordersn, pay_type: 'weixin' })).order_id
+    await confirm(a)
+    const again = await confirm(b)
+    expect(again.statusCode).toBe(409)
+    expect(await paid(b, 'order')).toMatchObject({ status: 'pending' })
   })
 
-  it('settles a pending payment once, when its scan page is opened', async () => {
-    const id = createAggregatorPayment(
-      t.app.shop,
-      1,
-      { kind: 'user_recharge', amountCents: 2000, payType: 'alipay' },
-      false,
+  it('parallel recharges credit nothing until each is confirmed, and each once', async () => {
+    const ids = await Promise.all(
+      Array.from(
+        { length: 20 },
+        async () => (await call('huizhifu.pay_recharge', { money: '50000', pay_type: 'weixin' })).order_id,
+      ),
     )
-    const paid = () => call('huizhifu.getOrderPaid', { orderId: id, type: 'user_recharge' })
-    expect(await paid()).toMatchObject({ status: 'pending' })
-    for (let i = 0; i < 2; i++) {
-      const page = await scan(id)
-      expect(page.headers['content-type']).toMatch(/^text\/html/)
-      expect(page.body).toContain('支付成功，请返回应用')
-    }
-    expect(await paid()).toMatchObject({ status: 'succeeded' })
-    expect(await balance()).toBe('5020.00')
+    expect(new Set(ids).size).toBe(20)
+    expect(await balance()).toBe('5000.00')
+    expect(await paid(ids[0])).toMatchObject({ status: 'pending' })
+    await Promise.all([confirm(ids[0]), confirm(ids[0])])
+    expect(await paid(ids[0])).toMatchObject({ status: 'succeeded' })
+    expect(await balance()).toBe('55000.00')
+    expect(balanceLog().at(-1)).toEqual({ amount: 5_000_000, remark: '微信充值' })
+    expect((await scan(ids[0])).body).toContain('已支付')
     expect((await scan('AG99999')).statusCode).toBe(404)
+    expect((await confirm('AG99999')).statusCode).toBe(404)
   })
 
   it.each(['0', '0.00', '-5', '1.234', 'abc', ''])('refuses the recharge amount "%s"', async (money) => {

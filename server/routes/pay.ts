@@ -1,12 +1,15 @@
 // Paying an order (the method list, Alipay and WeChat Pay, the completion report, the payment aggregator),
-// recharging the balance through the aggregator, and the aggregator's simulated scan page.
-import type { FastifyInstance } from 'fastify'
+// recharging the balance through the aggregator, and the payment simulator: the confirmations of Alipay and
+// WeChat Pay that the demo build's simulated provider asks for, and the aggregator's scan page.
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { requireMember } from '../auth'
-import { int, text } from '../http/fields'
-import { fail, ok, type Reply } from '../http/reply'
+import { int, text, type Fields } from '../http/fields'
+import { fail, ok, ShopError, type Reply } from '../http/reply'
 import { yuan } from '../lib/money'
+import { sameText } from '../lib/crypto'
 import { escapeHtml, pageHtml } from '../pages/layout'
 import {
+  aggregatorPayment,
   aggregatorPayType,
   aggregatorReply,
   aggregatorStatus,
@@ -14,14 +17,17 @@ import {
   completeAlipay,
   completeWechat,
   createAggregatorPayment,
-  orderBySn,
+  currentOrder,
+  currentOrderBySn,
+  payAttach,
   payByBalance,
   payList,
-  payableOrder,
   paidOrderRecord,
   rechargeCents,
   requireUnpaid,
-  scanAggregator,
+  settleAggregator,
+  simulateAlipay,
+  simulateWechat,
   wechatPayParams,
 } from '../payments'
 import type { Shop } from '../shop'
@@ -34,7 +40,7 @@ function plainText(body: string): Reply {
 
 /** The member's unpaid order with the number `ordersn`. */
 function ownUnpaidBySn(shop: Shop, memberId: number, ordersn: string) {
-  const order = orderBySn(shop.db, ordersn)
+  const order = currentOrderBySn(shop, ordersn)
   if (!order || order.member_id !== memberId) fail('订单不存在')
   requireUnpaid(order)
   return order
@@ -44,7 +50,7 @@ export const payRoutes: RouteTable = {
   /** The order to pay and the methods it offers; `version` (the app's) is not read. */
   'order.pay': ({ fields, shop }) => {
     const member = requireMember(shop, fields)
-    const order = payableOrder(shop.db, member.id, int(fields, 'id'))
+    const order = currentOrder(shop, member.id, int(fields, 'id'))
     requireUnpaid(order)
     return ok({
       order: {
@@ -52,15 +58,18 @@ export const payRoutes: RouteTable = {
         ordersn: order.ordersn,
         price: yuan(order.price_cents),
         status: order.status,
-        paylist: payList(order, member.credit2_cents),
+        paylist: payList(shop, order, member.credit2_cents),
       },
     })
   },
 
-  /** The Alipay order string of the unpaid order `ordersn`, as plain text (the app sends no sign-in token here). */
+  /**
+   * The Alipay order string of the unpaid order `ordersn`, as plain text. The app sends no sign-in token here:
+   * the order's `pay_attach`, which only its member was shown, must come with it.
+   */
   'alipay.ali': ({ fields, shop }) => {
-    const order = orderBySn(shop.db, text(fields, 'ordersn').trim())
-    if (!order) fail('订单不存在')
+    const order = currentOrderBySn(shop, text(fields, 'ordersn').trim())
+    if (!order || !sameText(text(fields, 'pay_attach'), payAttach(shop, order))) fail('订单不存在')
     requireUnpaid(order)
     const subject = `${text(fields, 'pay_aliname').trim().slice(0, 32) || '栗鹊集采'}订单${order.ordersn}`
     return plainText(alipayOrderString(shop, order, subject))
@@ -120,17 +129,67 @@ export const payRoutes: RouteTable = {
   },
 }
 
-/** The aggregator's scan page (`/app/pay/sim?aggregator=AG…`): opening it pays the aggregator payment. */
+export const PAY_SIM = '/app/pay/sim'
+
+/** A simulator confirmation as JSON: `{ error: 0, result }`, or the refusal in the reply envelope. */
+function simReply(confirm: () => Record<string, unknown>): Reply {
+  try {
+    return ok({ result: confirm() })
+  } catch (err) {
+    if (err instanceof ShopError) return { error: err.code, message: err.message }
+    throw err
+  }
+}
+
+function simPage(reply: FastifyReply, code: number, body: string) {
+  reply.code(code).type('text/html; charset=utf-8')
+  return pageHtml('模拟支付', body)
+}
+
+const centred = (html: string) => `<p style="text-align:center">${html}</p>`
+
+/**
+ * The payment simulator: `POST /app/pay/sim/alipay` (`orderInfo`) and `POST /app/pay/sim/wechat` (`prepayid`)
+ * confirm an in-app payment and answer its signed result; the aggregator's scan page (`/app/pay/sim?aggregator=AG…`)
+ * shows the payment and settles it when its button is pressed (a POST of the same address).
+ */
 export function registerPaySim(app: FastifyInstance, shop: Shop): void {
-  app.get('/app/pay/sim', async (req, reply) => {
-    const id = text(req.query as Record<string, unknown>, 'aggregator')
-    const payment = scanAggregator(shop, id)
-    reply.type('text/html; charset=utf-8')
-    if (!payment) return reply.code(404).send(pageHtml('模拟支付', '<p>支付单不存在</p>'))
-    return pageHtml(
-      '模拟支付',
-      `<p style="text-align:center">支付成功，请返回应用</p>
-<p class="muted" style="text-align:center">支付单 ${escapeHtml(id)} · ￥${yuan(payment.amount_cents)}</p>`,
+  app.post(`${PAY_SIM}/alipay`, async (req) =>
+    simReply(() => simulateAlipay(shop, text((req.body ?? {}) as Fields, 'orderInfo'))),
+  )
+  app.post(`${PAY_SIM}/wechat`, async (req) =>
+    simReply(() => simulateWechat(shop, text((req.body ?? {}) as Fields, 'prepayid'))),
+  )
+
+  app.get(PAY_SIM, async (req, reply) => {
+    const id = text(req.query as Fields, 'aggregator').trim()
+    const p = aggregatorPayment(shop.db, id)
+    if (!p) return simPage(reply, 404, centred('支付单不存在'))
+    const what = p.kind === 'order' ? '订单支付' : '余额充值'
+    const head = `${centred(`${what} ￥${yuan(p.amount_cents)}`)}
+<p class="muted" style="text-align:center">支付单 ${escapeHtml(id)}</p>`
+    if (p.status === 'succeeded') return simPage(reply, 200, `${head}${centred('已支付，请返回应用')}`)
+    return simPage(
+      reply,
+      200,
+      `${head}<form method="post" action="${PAY_SIM}" style="text-align:center">
+<input type="hidden" name="aggregator" value="${escapeHtml(id)}">
+<button type="submit" class="sim__confirm">确认支付</button>
+</form>`,
+    )
+  })
+
+  app.post(PAY_SIM, async (req, reply) => {
+    const id = text((req.body ?? {}) as Fields, 'aggregator').trim()
+    const p = aggregatorPayment(shop.db, id)
+    if (!p) return simPage(reply, 404, centred('支付单不存在'))
+    const settled = settleAggregator(shop, p.id)
+    if (!settled) return simPage(reply, 409, centred('订单已关闭或已支付，本次未扣款'))
+    return simPage(
+      reply,
+      200,
+      `${centred('支付成功，请返回应用')}
+<p class="muted" style="text-align:center">支付单 ${escapeHtml(id)} · ￥${yuan(settled.amount_cents)}</p>`,
     )
   })
 }

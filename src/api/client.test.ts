@@ -3,7 +3,7 @@ import { apiBaseUrl } from '@/config/config'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
 import * as ui from '@/test/uiSpies'
-import { apiCall, apiEsCall } from './client'
+import { apiCall, apiCallOutcome, apiEsCall } from './client'
 
 const runtime = vi.hoisted(() => ({ reLaunch: vi.fn(async () => ({ errMsg: 'reLaunch:ok' })) }))
 vi.mock('@/kit/ui', () => import('@/test/uiSpies'))
@@ -245,5 +245,16 @@ describe('request form', () => {
     )
     expect(written.join(' ')).not.toContain('tok-123')
     spies.forEach((s) => s.mockRestore())
+  })
+})
+
+describe('apiCallOutcome', () => {
+  it.each<[string, FakeReply, { reply: unknown; answered: boolean }]>([
+    ['a passing reply', { error: 0, id: 1 }, { reply: { error: 0, id: 1 }, answered: true }],
+    ['a refusal', { error: 1, message: '支付结果无效' }, { reply: undefined, answered: true }],
+    ['no reply', offline, { reply: undefined, answered: false }],
+  ])('%s: the reply and whether the server answered', async (_, reply, expected) => {
+    serve(reply)
+    expect(await apiCallOutcome('get', 'order.pay.complete', {})).toEqual(expected)
   })
 })

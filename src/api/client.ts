@@ -98,6 +98,17 @@ export function apiCall<R extends Route>(
 /** A route the contract does not type yet. */
 export function apiCall(method: Method, route: string, fields?: Fields, loading?: boolean): Promise<Reply>
 export async function apiCall(method: Method, route: string, fields: Fields = {}, loading = false): Promise<Reply> {
+  return (await apiCallOutcome(method, route, fields, loading)).reply
+}
+
+/** `apiCall`, telling also whether the server answered: a refusal is an answer, a lost request is not. */
+export async function apiCallOutcome(
+  method: Method,
+  route: string,
+  fields: Fields = {},
+  loading = false,
+): Promise<{ reply: Reply; answered: boolean }> {
+  let answered = false
   try {
     if (route !== TEXT_ROUTE) {
       const token = getStorageSync('token')
@@ -107,17 +118,18 @@ export async function apiCall(method: Method, route: string, fields: Fields = {}
     const outcome = await sendMasked(method, route, fields, loading)
     if (outcome.kind === 'failed') {
       toast(NO_NETWORK_TEXT)
-      return undefined
+      return { reply: undefined, answered }
     }
+    answered = true
     specialCodes(outcome.body)
     const verdict = judge(route, outcome.body)
-    if (verdict.pass) return verdict.body
+    if (verdict.pass) return { reply: verdict.body, answered }
     if (verdict.record && filled(verdict.record.message)) {
       showModal({ content: verdict.record.message, showCancel: false }).catch(() => undefined)
     }
-    return undefined
+    return { reply: undefined, answered }
   } catch {
-    return undefined
+    return { reply: undefined, answered }
   }
 }
 

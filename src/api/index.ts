@@ -16,6 +16,6 @@ export const serverApi = Object.freeze({
   apiEsCall,
 })
 
-export { apiCall, apiEsCall } from './client'
+export { apiCall, apiCallOutcome, apiEsCall } from './client'
 export type { Fields, Method, Reply } from './client'
 export { catalogue } from './catalogue'

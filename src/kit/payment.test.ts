@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { installPaymentProvider, launchMiniProgram, paymentsAvailable, requestPayment } from './payment'
+import { serverBase } from '@/config/config'
+import { setTransport } from './http'
+import {
+  installPaymentProvider,
+  launchMiniProgram,
+  openPaymentLink,
+  paymentsAvailable,
+  requestPayment,
+} from './payment'
 import { simulatedPayments } from './payment-sim'
 import { resetUi } from './ui'
 
@@ -52,33 +60,65 @@ describe('payment', () => {
 })
 
 describe('simulated payments', () => {
-  it('Alipay confirmed: a raw result with code 10000 and the order number', async () => {
+  const opened: string[] = []
+  let posts: { url: string; body: Record<string, string> }[]
+  let answer: unknown
+
+  beforeEach(() => {
+    opened.length = 0
+    posts = []
+    answer = { error: 0, result: { alipay_trade_app_pay_response: { code: '10000' }, sign: 'S' } }
+    vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url))
+      return null
+    })
+    setTransport(async (url, init) => {
+      posts.push({ url, body: Object.fromEntries(new URLSearchParams(String(init.body))) })
+      return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } })
+    })
     installPaymentProvider(simulatedPayments)
-    const orderInfo = 'app_id=1&biz_content=' + encodeURIComponent('{"out_trade_no":"SH1","total_amount":"9.50"}')
-    const p = requestPayment({ provider: 'alipay', orderInfo })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    setTransport(null)
+  })
+
+  it('Alipay confirmed: the simulator confirms the order string and its signed result is the raw result', async () => {
+    const p = requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&sign=x' })
     await tap('确认支付')
     const res = (await p) as { rawdata: string }
-    expect(JSON.parse(res.rawdata).alipay_trade_app_pay_response).toMatchObject({
-      code: '10000',
-      out_trade_no: 'SH1',
-      total_amount: '9.50',
-    })
+    expect(posts).toEqual([{ url: `${serverBase}/app/pay/sim/alipay`, body: { orderInfo: 'app_id=1&sign=x' } }])
+    expect(JSON.parse(res.rawdata)).toEqual({ alipay_trade_app_pay_response: { code: '10000' }, sign: 'S' })
+  })
+
+  it('WeChat Pay confirmed: the simulator confirms the prepay', async () => {
+    answer = { error: 0, result: { errMsg: 'requestPayment:ok' } }
+    const p = requestPayment({ provider: 'wxpay', orderInfo: { appid: 'wx', prepayid: 'wx2025' } })
+    await tap('确认支付')
+    expect(await p).toEqual({ errMsg: 'requestPayment:ok' })
+    expect(posts.map((r) => [r.url, r.body])).toEqual([[`${serverBase}/app/pay/sim/wechat`, { prepayid: 'wx2025' }]])
   })
 
   it.each([
-    ['确认支付', 'resolves', { errMsg: 'requestPayment:ok' }],
-    ['支付失败', 'rejects', { errMsg: 'requestPayment:fail cancel' }],
-  ] as const)('WeChat Pay, %s: %s', async (button, how, value) => {
-    installPaymentProvider(simulatedPayments)
-    const p = requestPayment({ provider: 'wxpay', orderInfo: { appid: 'wx' } })
+    ['the member fails it', '支付失败', undefined, 'requestPayment:fail cancel', 0],
+    ['the simulator refuses it', '确认支付', { error: 1, message: '订单已关闭' }, 'requestPayment:fail 订单已关闭', 1],
+  ])('%s: the payment fails with the reason', async (_, button, reply, errMsg, sent) => {
+    if (reply) answer = reply
+    const p = requestPayment({ provider: 'alipay', orderInfo: 's' })
     await tap(button)
-    await expect(p)[how].toEqual(value)
+    await expect(p).rejects.toEqual({ errMsg })
+    expect(posts).toHaveLength(sent)
   })
 
-  it('launches the mini program after confirmation', async () => {
-    installPaymentProvider(simulatedPayments)
-    const p = launchMiniProgram({ id: 'gh_1', path: 'pages/pay/pay?orderNo=1&from=lq&type=order', type: 0 })
-    await tap('确认支付')
-    expect(await p).toEqual({ errMsg: 'launchMiniProgram:ok' })
+  it('the mini program and the Alipay scan link open the simulator page of the aggregator payment', async () => {
+    const path = 'pages/pay/pay?orderNo=AG7&from=lq&type=order'
+    expect(await launchMiniProgram({ id: 'gh_1', path, type: 0 })).toEqual({ errMsg: 'launchMiniProgram:ok' })
+    const qr = `${serverBase}/app/pay/sim?aggregator=AG8`
+    await openPaymentLink(`alipays://platformapi/startapp?saId=10000007&qrcode=${qr}`)
+    expect(opened).toEqual([`${serverBase}/app/pay/sim?aggregator=AG7`, qr])
+    await expect(launchMiniProgram({ id: 'gh_1', path: 'pages/pay/pay', type: 0 })).rejects.toMatchObject({
+      errMsg: 'launchMiniProgram:fail no order',
+    })
+    expect(posts).toEqual([])
   })
 })

@@ -1,5 +1,7 @@
-// In-app payments and the WeChat mini-program launch. A plain browser has neither: until a provider is
-// installed (the demo build's simulated one, or a test's), every call fails and the caller's failure path runs.
+// In-app payments, the WeChat mini-program launch and the payment links of other apps. A plain browser has no
+// payment platform: until a provider is installed (the demo build's simulated one, or a test's), every payment
+// and launch fails and the caller's failure path runs.
+import { openURL } from './device'
 
 export type PaymentProviderName = 'alipay' | 'wxpay'
 
@@ -22,6 +24,8 @@ export interface PaymentProvider {
   requestPayment(req: PaymentRequest): Promise<unknown>
   /** the share service "weixin"; absent when the platform has none */
   launchMiniProgram?(req: MiniProgramRequest): Promise<unknown>
+  /** opens a payment app's link (the Alipay scan link); absent: the device opens it */
+  openLink?(url: string): unknown
 }
 
 let provider: PaymentProvider | null = null
@@ -58,4 +62,10 @@ export async function launchMiniProgram(req: MiniProgramRequest): Promise<unknow
   } catch (e) {
     throw failure('launchMiniProgram', e)
   }
+}
+
+/** Opens a payment app's link: through the provider when it takes such links, else as the device opens links. */
+export async function openPaymentLink(url: string): Promise<void> {
+  if (provider?.openLink) await provider.openLink(url)
+  else openURL(url)
 }

@@ -1,8 +1,7 @@
 // The payment hand-over: a payment handed to the Alipay app or the maker's WeChat mini program, and the id kept
 // in storage until the member comes back and the server says whether it was paid.
 import { settings } from '@/config/config'
-import { openURL } from '@/kit/device'
-import { launchMiniProgram, paymentsAvailable } from '@/kit/payment'
+import { launchMiniProgram, openPaymentLink, paymentsAvailable } from '@/kit/payment'
 import { onAppHide, onAppShow } from '@/kit/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { isRecord, textOf } from './record'
@@ -98,7 +97,7 @@ export async function launchOutside(open: () => unknown, waitMs = LEAVE_WAIT): P
 
 /** Opens the Alipay app at the aggregator's QR code. */
 export function openAlipayScan(qrcodeUrl: string, osName: string, waitMs?: number): Promise<LaunchOutcome> {
-  return launchOutside(() => openURL(alipayScanLink(qrcodeUrl, osName)), waitMs)
+  return launchOutside(() => openPaymentLink(alipayScanLink(qrcodeUrl, osName)), waitMs)
 }
 
 /** Launches the maker's WeChat mini program (released edition) at the payment page of an aggregator order. */

@@ -4,6 +4,9 @@
 import { num, numEq, numOr } from './num'
 import { roundMoney } from './money'
 import { textOf } from './record'
+import type { TierPrices } from './tierPrice'
+
+export { goodsLevel, linePrice, pricedByOption, unitPrice } from './tierPrice'
 
 export interface TierFields {
   intervalnum1?: unknown
@@ -15,16 +18,9 @@ export interface TierFields {
   intervalfloor?: unknown
 }
 
-/** Tiers read as numbers once, so that a step does no parsing. */
-export interface Tiers {
+/** Tiers read as numbers once, so that a step does no parsing; N1 is the small step. */
+export interface Tiers extends TierPrices {
   n1: number
-  n2: number
-  n3: number
-  p1: number
-  p2: number
-  p3: number
-  /** intervalfloor 2: only tiers 1 and 3 are in force */
-  skipTier2: boolean
 }
 
 export function readTiers(r: TierFields | undefined | null): Tiers {
@@ -38,18 +34,6 @@ export function readTiers(r: TierFields | undefined | null): Tiers {
     p3: numOr(t.intervalprice3),
     skipTier2: numEq(t.intervalfloor, 2),
   }
-}
-
-/** Unit price of the tier a quantity falls in; every quantity below N2 (N3 when tier 2 is skipped) is tier 1. */
-export function unitPrice(t: Tiers, q: number): number {
-  if (q >= t.n3) return t.p3
-  if (t.skipTier2 || q < t.n2) return t.p1
-  return t.p2
-}
-
-/** q × the unit price of its tier, not yet taken to cents. */
-export function linePrice(t: Tiers, q: number): number {
-  return q === 0 ? 0 : q * unitPrice(t, q)
 }
 
 /** Sum of line prices taken to the nearest cent. */

@@ -210,6 +210,19 @@ describe('platform payments', () => {
     expect(topPage().query).toEqual({ id: '88' })
   })
 
+  it('a report the server refuses is not retried: its message once, "支付失败", the methods again', async () => {
+    await open(shop({ 'order.pay.complete': { error: 1, message: '支付结果无效' } }))
+    await tap('alipay', 1500)
+    await flush(5000)
+    expect(server.calls('order.pay.complete')).toHaveLength(1)
+    expect(ui.modals).toEqual([expect.objectContaining({ content: '支付结果无效' })])
+    expect(ui.toasts).toEqual(['支付成功', '支付失败'])
+    expect(currentStack()).toEqual([host])
+    expect(ui.loading).toBe(false)
+    await tap('wxpay', 1500)
+    expect(server.calls('order.pay.complete')).toHaveLength(2)
+  })
+
   it('one payment at a time: taps while paying or reporting do nothing', async () => {
     await open(shop({ 'alipay.ali': { delay: 100, body: 'ALIPAY-ORDER-STRING' } }))
     const alipay = page.wrapper.find('.method--alipay')
@@ -221,6 +234,38 @@ describe('platform payments', () => {
     await flush(1500)
     expect(routes().filter((r) => r !== 'order.pay')).toEqual(['alipay.ali', 'order.pay.complete'])
     expect(provider.requestPayment).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('an order that can no longer be paid', () => {
+  it.each([
+    ['paid', 1],
+    ['closed', -1],
+  ])('%s: the server’s message, then the order’s detail in place of the payment page', async (_, status) => {
+    await open(
+      shop({
+        'order.pay': { error: 1, message: status === 1 ? '订单已支付' : '订单已关闭' },
+        'order.detail': { error: 0, order: { ...paidOrder, status } },
+      }),
+    )
+    expect(ui.modals).toHaveLength(1)
+    expect(currentStack()).toEqual(['/pages/order/singleorderDetail'])
+    expect(topPage().query).toEqual({ id: '88' })
+  })
+
+  it('paid through the hand-over this page kept: the result page, not the detail', async () => {
+    setStorageSync('check_order_id', '88')
+    await open(shop({ 'order.pay': { error: 1, message: '订单已支付' } }))
+    await flush(1500)
+    expect(currentStack()).toEqual([resultPage])
+    expect(getStorageSync('check_order_id')).toBe('')
+  })
+
+  it('an unpaid order whose methods did not come: the page stays', async () => {
+    await open(
+      shop({ 'order.pay': { fail: 'network' }, 'order.detail': { error: 0, order: { ...paidOrder, status: 0 } } }),
+    )
+    expect(currentStack()).toEqual([host])
   })
 })
 

@@ -1,12 +1,12 @@
 // The order payment component's work: the methods the server lists, paying by one of them, the completion
 // report after a platform payment, and the check after a payment handed to another app.
 import { ref } from 'vue'
-import { apiCall, serverApi, type Method } from '@/api'
+import { apiCall, apiCallOutcome, serverApi, type Method } from '@/api'
 import { appFacts } from '@/config/config'
 import { getAppVersion, getSystemInfoSync } from '@/kit/device'
 import { paymentsAvailable, requestPayment } from '@/kit/payment'
 import { roundMoney } from '@/lib/money'
-import { num } from '@/lib/num'
+import { num, numEq } from '@/lib/num'
 import {
   aggregatorOrderIdOf,
   clearHandover,
@@ -67,10 +67,34 @@ export function usePayments(props: PaymentsProps) {
   const orderPrice = ref<unknown>()
   const phase = ref<Phase>('idle')
 
+  /** The order as the server has it now, when it answers. */
+  async function orderNow(): Promise<Rec | undefined> {
+    const reply = await apiCall('get', serverApi.order.preOrders, { id: props.orderId })
+    return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
+  }
+
+  /** This page's payment handed to another app, found paid: the result page. */
+  async function handedOverPaid(order: Rec): Promise<true> {
+    clearHandover()
+    await afterSuccessToast('支付成功')
+    return leave(resultUrl(order))
+  }
+
+  /**
+   * The methods of the order. An order that is no longer unpaid opens its detail instead, or the result page
+   * when it is the payment this page handed to another app.
+   */
   async function getPayment(): Promise<void> {
     const reply = await apiCall('get', serverApi.order.paymentlist, { id: props.orderId, version: versionText() })
     const order = isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
-    if (!order) return
+    if (!order) {
+      const now = await orderNow()
+      if (!now || numEq(now.status, 0)) return
+      phase.value = 'paying'
+      if (isPaidStatus(now.status) && pendingHandover() === String(props.orderId)) await handedOverPaid(now)
+      else await leave(orderDetailUrl(props.orderId))
+      return
+    }
     orderPrice.value = order.price
     paymentss.value = formatPayments(order.paylist, props.type)
   }
@@ -94,15 +118,24 @@ export function usePayments(props: PaymentsProps) {
     return true
   }
 
-  /** The completion report after a platform payment, retried; a report that never goes through opens the order. */
-  async function complete(method: Method, fields: Rec): Promise<true> {
+  /**
+   * The completion report after a platform payment, retried while it gets no answer; a refusal is final (its
+   * message shows once, then "支付失败" and the methods again); a report that never goes through opens the order.
+   */
+  async function complete(method: Method, fields: Rec): Promise<boolean> {
     $common.loadToShow()
     for (let i = 0; i < REPORT_TRIES; i++) {
       if (i > 0) await sleep(REPORT_BACKOFF * i)
-      const reply = await apiCall(method, serverApi.order.balancePay, { id: props.orderId, ...fields })
+      const sent = { id: props.orderId, ...fields }
+      const { reply, answered } = await apiCallOutcome(method, serverApi.order.balancePay, sent)
       if (isRecord(reply)) {
         $common.loadToHide()
         return leave(resultUrl(reply.order))
+      }
+      if (answered) {
+        $common.loadToHide()
+        $api.msg('支付失败')
+        return false
       }
     }
     $common.loadToHide()
@@ -244,13 +277,8 @@ export function usePayments(props: PaymentsProps) {
     if (pendingHandover() !== String(props.orderId)) return false
     phase.value = 'paying'
     if (waiting) $common.loadToHide()
-    const reply = await apiCall('get', serverApi.order.preOrders, { id: props.orderId })
-    const order = isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
-    if (order && isPaidStatus(order.status)) {
-      clearHandover()
-      await afterSuccessToast('支付成功')
-      return leave(resultUrl(order))
-    }
+    const order = await orderNow()
+    if (order && isPaidStatus(order.status)) return handedOverPaid(order)
     if (waiting && order) $api.msg(NOT_PAID_TEXT)
     phase.value = 'idle'
     return false

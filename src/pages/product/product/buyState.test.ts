@@ -119,8 +119,20 @@ describe('type 1 with specifications', () => {
 })
 
 describe('type 1 without specifications', () => {
-  it('steps the single row by one, prices it at marketprice, and the lower stepper only refuses at 0', () => {
-    const { cat, st } = setup({ type: 1, marketprice: '2.5' })
+  // goods 1006: 12.00 from 10, 11.20 from 30, 10.50 from 60; marketprice 12.00
+  const goods = {
+    type: 1,
+    marketprice: '12.00',
+    intervalnum1: 10,
+    intervalnum2: 30,
+    intervalnum3: 60,
+    intervalprice1: '12.00',
+    intervalprice2: '11.20',
+    intervalprice3: '10.50',
+  }
+
+  it('steps the single row by one and the lower stepper only refuses at 0', () => {
+    const { cat, st } = setup(goods)
     expect(st.buyOptions).toEqual([{ optionid: 0, total: 0 }])
     expect(minusSelected(cat, st)).toBe('不能再减了')
     expect(minusOne(cat, st, 0)).toBe('不能再减了')
@@ -129,9 +141,25 @@ describe('type 1 without specifications', () => {
     expect(plusSelected(cat, st)).toBeUndefined()
     expect(minusSelected(cat, st)).toBeUndefined()
     expect(st.buyOptions[0].total).toBe(2)
-    expect(typeQuantity(cat, st, 0, '7')).toBe(true)
-    expect(st.everyprice).toBe(17.5)
+    expect(st.everyprice).toBe(24)
     expect(st.zongPrice).toBeUndefined()
+  })
+
+  it.each([
+    ['7', 84],
+    ['30', 336],
+    ['59', 660.8],
+    ['60', 630],
+  ])('%s pieces cost %s: the goods’ tiers, as the order is priced', (typed, price) => {
+    const { cat, st } = setup(goods)
+    expect(typeQuantity(cat, st, 0, typed)).toBe(true)
+    expect(st.everyprice).toBe(price)
+  })
+
+  it('a goods-level intervalfloor skips no tier', () => {
+    const { cat, st } = setup({ ...goods, intervalfloor: 2 })
+    typeQuantity(cat, st, 0, '30')
+    expect(st.everyprice).toBe(336)
   })
 })
 

@@ -6,6 +6,7 @@ import { buyOptionsFor, hasQuantity, singleBuyOptions, type BuyOption } from '@/
 import { num, numEq, numOr } from '@/lib/num'
 import { roundMoney } from '@/lib/money'
 import {
+  goodsLevel,
   linePrice,
   parseQuantity,
   readTiers,
@@ -121,7 +122,7 @@ export function buildCatalogue(goods: GoodsRecord, pickers: PickersReply): Catal
   const lines = options.map((o) => ({ tiers: readTiers(o), stock: num(o.stock) }))
   let specs = options.map((option, line) => ({ option, line }))
   if (type === 1) specs = [...specs].sort((a, b) => compareIds(a.option.id, b.option.id))
-  return { type, hasSpecs, options, specs, lines, goods, goodsTiers: readTiers(goods) }
+  return { type, hasSpecs, options, specs, lines, goods, goodsTiers: goodsLevel(readTiers(goods)) }
 }
 
 function compareIds(a: unknown, b: unknown): number {
@@ -172,7 +173,8 @@ function retotal(cat: Catalogue, st: BuyState): void {
     for (const b of st.buyOptions) sum += b.total
     st.zongPrice = sum
   } else if (cat.type === 1) {
-    st.everyprice = roundMoney(st.buyOptions[0].total * numOr(cat.goods.marketprice))
+    // priced by the goods' tiers, as the server prices the order
+    st.everyprice = roundMoney(linePrice(cat.goodsTiers, st.buyOptions[0].total))
   } else if (cat.type === 4) {
     let sum = 0
     for (const b of st.buyOptions) sum += b.total
