@@ -87,6 +87,19 @@ function specialCodes(body: unknown): void {
   }
 }
 
+/** Writes an unexpected failure of the client itself to the console, with the token blanked out. */
+function report(route: string, e: unknown): void {
+  const head = `API client: ${route} failed unexpectedly`
+  try {
+    let text = e instanceof Error ? (e.stack ?? `${e.name}: ${e.message}`) : String(e)
+    const token = getStorageSync('token')
+    if (typeof token === 'string' && token !== '') text = text.split(token).join('***')
+    console.error(`${head}: ${text}`)
+  } catch {
+    console.error(head)
+  }
+}
+
 /** A catalogue request with the sign-in token as `openid` (written into `fields`) and `timestamp`. */
 export async function apiCall(method: Method, route: string, fields: Fields = {}, loading = false): Promise<Reply> {
   try {
@@ -107,7 +120,8 @@ export async function apiCall(method: Method, route: string, fields: Fields = {}
       showModal({ content: verdict.record.message, showCancel: false }).catch(() => undefined)
     }
     return undefined
-  } catch {
+  } catch (e) {
+    report(route, e)
     return undefined
   }
 }
@@ -123,7 +137,8 @@ export async function apiEsCall(method: Method, route: string, fields: Fields, n
     if (verdict.pass) return verdict.body
     if (verdict.record && filled(verdict.record.message)) toast(verdict.record.message)
     return undefined
-  } catch {
+  } catch (e) {
+    report(route, e)
     return undefined
   }
 }
