@@ -43,6 +43,8 @@ export interface ServerOptions {
   now?: () => number
   /** console lines such as SMS codes; console.log by default */
   notify?: (line: string) => void
+  /** a seeded database's bytes to start from, opened in memory in place of `db` (tests) */
+  snapshot?: Buffer
 }
 
 const QS_LIMITS = { depth: 5, arrayLimit: 200, parameterLimit: 1000 }
@@ -58,9 +60,9 @@ function serverSecret(db: Db, configured?: string): string {
 }
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
-  const dbFile = opts.db ?? ':memory:'
-  if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
-  const db = openDatabase(dbFile)
+  const dbSource = opts.snapshot ?? opts.db ?? ':memory:'
+  if (typeof dbSource === 'string' && dbSource !== ':memory:') mkdirSync(dirname(dbSource), { recursive: true })
+  const db = openDatabase(dbSource)
   seed(db)
   const uploadDir = opts.uploadDir ?? join(projectRoot, '.data/uploads')
   mkdirSync(uploadDir, { recursive: true })
