@@ -30,7 +30,8 @@ async function waitUp(url: string, ms: number): Promise<void> {
   throw new Error(`server did not start at ${url}`)
 }
 
-// Starts the substitute shop server with the built app on a free port, a fresh database and fixed codes.
+// Starts the substitute shop server with the built app on a free port, a fresh database and fixed codes;
+// the fixtures put it back to that state before every test.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first')
   const port = await freePort()
@@ -44,6 +45,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       UPLOAD_DIR: join(dir, 'uploads'),
       SHOP_SMS_CODE: '12345',
       SHOP_SMS_INTERVAL: '0',
+      SHOP_TEST_RESET: '1',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })

@@ -12,6 +12,7 @@ import { randomHex } from './lib/crypto'
 import { indexPageHandler, notFoundPage } from './routes/pages'
 import { registerFiles } from './routes/files'
 import { registerPaySim } from './routes/pay'
+import { registerTestReset } from './routes/testReset'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
@@ -45,6 +46,8 @@ export interface ServerOptions {
   notify?: (line: string) => void
   /** a seeded database's bytes to start from, opened in memory in place of `db` (tests) */
   snapshot?: Buffer
+  /** POST /test/reset puts the server back to its state at start (browser tests); off by default */
+  testReset?: boolean
 }
 
 const QS_LIMITS = { depth: 5, arrayLimit: 200, parameterLimit: 1000 }
@@ -108,6 +111,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.route({ method: ['GET', 'POST'], url: '/app/ewei_shopv2_api.php', handler: apiDispatcher(shop, apiRoutes) })
   app.get('/app/index.php', indexPageHandler(shop))
   registerPaySim(app, shop)
+  if (opts.testReset) registerTestReset(app, shop)
   const distDir = opts.distDir ?? join(projectRoot, 'dist')
   registerFiles(app, shop, {
     uploadDir,

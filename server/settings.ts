@@ -20,6 +20,8 @@ export interface Settings {
   secret?: string
   /** request log on the console */
   log: boolean
+  /** SHOP_TEST_RESET=1: POST /test/reset puts the server back to its state at start (browser tests) */
+  testReset: boolean
 }
 
 function path(value: string | undefined, fallback: string): string {
@@ -40,5 +42,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     distDir: path(env.DIST_DIR, 'dist'),
     secret: env.SHOP_SECRET || undefined,
     log: env.SHOP_LOG === '1',
+    testReset: env.SHOP_TEST_RESET === '1',
   }
 }
