@@ -100,6 +100,7 @@ describe('bad replies', () => {
   })
 
   it('never throws, even when showing the message fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     ui.showToast.mockImplementationOnce(() => {
       throw new Error('toast broke')
     })
@@ -107,6 +108,8 @@ describe('bad replies', () => {
     await expect(apiCall('get', 'member')).resolves.toBeUndefined()
     serve(offline)
     await expect(apiEsCall('get', 'member', undefined as unknown as Record<string, unknown>)).resolves.toBeUndefined()
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
   })
 
   it('writes what broke to the console, with the route and without the token', async () => {
