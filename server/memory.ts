@@ -1,4 +1,5 @@
-// State a server keeps in memory beside its database (counters, limits), one value per server.
+// State a server keeps in memory beside its database (counters, limits), one value per server. Keep such
+// state through `perServer`: the test reset drops it all.
 import type { Shop } from './shop'
 
 const stores: WeakMap<Shop, unknown>[] = []
