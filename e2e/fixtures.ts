@@ -54,13 +54,22 @@ export async function api(page: Page, route: string, fields: Record<string, stri
   return res.json()
 }
 
-export const test = base.extend({
+export const test = base.extend<{ seededShop: void }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     const url = process.env.E2E_BASE_URL
     if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not run')
     await use(url)
   },
+  // every test starts from the seeded shop, whatever the tests before it changed
+  seededShop: [
+    async ({ baseURL }, use) => {
+      const res = await fetch(`${baseURL}/test/reset`, { method: 'POST' })
+      if (!res.ok) throw new Error(`the shop server's test reset failed: ${res.status}`)
+      await use()
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

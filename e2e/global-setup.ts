@@ -43,7 +43,8 @@ function buildDemo(outDir: string): void {
   if (run.status !== 0 || !existsSync(join(outDir, 'index.html'))) throw new Error('the demo build of the app failed')
 }
 
-// Starts the substitute shop server with the demo build of the app on a free port, a fresh database and fixed codes.
+// Starts the substitute shop server with the demo build of the app on a free port, a fresh database and fixed
+// codes; the fixtures put it back to that state before every test.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'lq-e2e-'))
@@ -58,6 +59,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DIST_DIR: join(dir, 'dist'),
       SHOP_SMS_CODE: '12345',
       SHOP_SMS_INTERVAL: '0',
+      SHOP_TEST_RESET: '1',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })

@@ -12,6 +12,7 @@ import { randomHex } from './lib/crypto'
 import { indexPageHandler, notFoundPage } from './routes/pages'
 import { registerFiles } from './routes/files'
 import { registerPaySim } from './routes/pay'
+import { registerTestReset } from './routes/testReset'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
@@ -48,6 +49,10 @@ export interface ServerOptions {
   now?: () => number
   /** console lines such as SMS codes; console.log by default */
   notify?: (line: string) => void
+  /** a seeded database's bytes to start from, opened in memory in place of `db` (tests) */
+  snapshot?: Buffer
+  /** POST /test/reset puts the server back to its state at start (browser tests); off by default */
+  testReset?: boolean
 }
 
 const QS_LIMITS = { depth: 5, arrayLimit: 200, parameterLimit: 1000 }
@@ -74,9 +79,9 @@ function sweepOverdue(app: FastifyInstance, shop: Shop): void {
 }
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
-  const dbFile = opts.db ?? ':memory:'
-  if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
-  const db = openDatabase(dbFile)
+  const dbSource = opts.snapshot ?? opts.db ?? ':memory:'
+  if (typeof dbSource === 'string' && dbSource !== ':memory:') mkdirSync(dirname(dbSource), { recursive: true })
+  const db = openDatabase(dbSource)
   const clock = opts.now ?? Date.now
   // the clock places the demo's unpaid orders within their payment window
   seed(db, undefined, Math.floor(clock() / 1000))
@@ -130,6 +135,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.route({ method: ['GET', 'POST'], url: '/app/ewei_shopv2_api.php', handler: apiDispatcher(shop, apiRoutes) })
   app.get('/app/index.php', indexPageHandler(shop))
   registerPaySim(app, shop)
+  if (opts.testReset) registerTestReset(app, shop)
   const distDir = opts.distDir ?? join(projectRoot, 'dist')
   registerFiles(app, shop, {
     uploadDir,

@@ -16,6 +16,7 @@ const app = buildServer({
   log: settings.log,
   payWindow: settings.payWindow,
   maxUnpaid: settings.maxUnpaid,
+  testReset: settings.testReset,
 })
 
 try {

@@ -389,10 +389,10 @@ CREATE INDEX pay_results_order ON pay_results(orderid);
 
 export const migrations: readonly string[] = [base, homeAndProduct, packagesAndPayments, streets, payResults]
 
-/** Opens (or creates) the database and brings its tables up to date. */
-export function openDatabase(file: string): Db {
+/** Opens (or creates) the database and brings its tables up to date; bytes open an in-memory copy of them. */
+export function openDatabase(file: string | Buffer): Db {
   const db = new Database(file)
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  if (typeof file === 'string' && file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   migrate(db)
   return db

@@ -15,6 +15,7 @@ import {
 import { int, text, type Fields } from '../http/fields'
 import { ok } from '../http/reply'
 import { absoluteUrl } from '../http/urls'
+import { perServer } from '../memory'
 import type { Shop } from '../shop'
 import type { RouteContext, RouteTable } from './registry'
 
@@ -55,11 +56,10 @@ const topSales = (size: number) =>
   }
 
 /** Each "换一批" shows the next selection; the count is kept per server. */
-const rotations = new WeakMap<Shop, Map<string, number>>()
+const rotations = perServer(() => new Map<string, number>())
 
 function nextRotation(shop: Shop, key: string): number {
-  const counts = rotations.get(shop) ?? new Map<string, number>()
-  rotations.set(shop, counts)
+  const counts = rotations(shop)
   const n = (counts.get(key) ?? 0) + 1
   counts.set(key, n)
   return n

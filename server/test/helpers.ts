@@ -1,4 +1,5 @@
-// Test helpers: a server on an in-memory database with a fixed SMS code and a clock the test moves.
+// Test helpers: a server on an in-memory copy of the seeded database, with a fixed SMS code and a clock the
+// test moves.
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -6,6 +7,7 @@ import { join } from 'node:path'
 import qs from 'qs'
 import { expect } from 'vitest'
 import { buildServer, type ServerOptions } from '../app'
+import { seededSnapshot } from '../db/snapshot'
 
 /** a reply body as the tests read it */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -23,13 +25,21 @@ export interface TestServer {
   advance(seconds: number): void
 }
 
+const START = Date.UTC(2025, 0, 6, 2, 0, 0)
+
+// seeded once per test worker at the start time; every server opens its own copy of it
+let seeded: Buffer | undefined
+const seededBytes = () => (seeded ??= seededSnapshot(Math.floor(START / 1000)))
+
 export function testServer(opts: ServerOptions = {}): TestServer {
-  let clock = Date.UTC(2025, 0, 6, 2, 0, 0)
+  let clock = START
   const lines: string[] = []
   const uploadDir = mkdtempSync(join(tmpdir(), 'shop-uploads-'))
   const distDir = mkdtempSync(join(tmpdir(), 'shop-dist-'))
   const app = buildServer({
     db: ':memory:',
+    // a test with a database or a clock of its own seeds its own
+    snapshot: opts.db === undefined && opts.now === undefined ? seededBytes() : undefined,
     smsCode: SMS_CODE,
     uploadDir,
     distDir,

@@ -100,6 +100,7 @@ describe('bad replies', () => {
   })
 
   it('never throws, even when showing the message fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     ui.showToast.mockImplementationOnce(() => {
       throw new Error('toast broke')
     })
@@ -107,6 +108,26 @@ describe('bad replies', () => {
     await expect(apiCall('get', 'member')).resolves.toBeUndefined()
     serve(offline)
     await expect(apiEsCall('get', 'member', undefined as unknown as Record<string, unknown>)).resolves.toBeUndefined()
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
+  })
+
+  it('writes what broke to the console, with the route and without the token', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const broken = () => {
+      throw new Error('toast broke for tok-123')
+    }
+    ui.showToast.mockImplementationOnce(broken).mockImplementationOnce(broken)
+    serve(offline)
+    await expect(apiCall('get', 'member')).resolves.toBeUndefined()
+    serve({ error: 1, message: '库存不足' })
+    await expect(apiEsCall('get', 'order.op.cancel', {})).resolves.toBeUndefined()
+    const written = error.mock.calls.map((args) => args.join(' '))
+    expect(written).toHaveLength(2)
+    expect(written[0]).toMatch(/member failed unexpectedly: Error: toast broke for \*\*\*/)
+    expect(written[1]).toMatch(/order\.op\.cancel failed unexpectedly: Error: toast broke for \*\*\*/)
+    expect(written.join(' ')).not.toContain('tok-123')
+    error.mockRestore()
   })
 })
 

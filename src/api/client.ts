@@ -88,6 +88,19 @@ function specialCodes(body: unknown): void {
   }
 }
 
+/** Writes an unexpected failure of the client itself to the console, with the token blanked out. */
+function report(route: string, e: unknown): void {
+  const head = `API client: ${route} failed unexpectedly`
+  try {
+    let text = e instanceof Error ? (e.stack ?? `${e.name}: ${e.message}`) : String(e)
+    const token = getStorageSync('token')
+    if (typeof token === 'string' && token !== '') text = text.split(token).join('***')
+    console.error(`${head}: ${text}`)
+  } catch {
+    console.error(head)
+  }
+}
+
 /** A catalogue request with the sign-in token as `openid` (written into `fields`) and `timestamp`. */
 export function apiCall<R extends Route>(
   method: Method,
@@ -128,7 +141,8 @@ export async function apiCallOutcome(
       showModal({ content: verdict.record.message, showCancel: false }).catch(() => undefined)
     }
     return { reply: undefined, answered }
-  } catch {
+  } catch (e) {
+    report(route, e)
     return { reply: undefined, answered }
   }
 }
@@ -144,7 +158,8 @@ export async function apiEsCall(method: Method, route: string, fields: Fields, n
     if (verdict.pass) return verdict.body
     if (verdict.record && filled(verdict.record.message)) toast(verdict.record.message)
     return undefined
-  } catch {
+  } catch (e) {
+    report(route, e)
     return undefined
   }
 }

@@ -1,4 +1,4 @@
-import './testing/domShim'
+import '@/test/domShim'
 import { describe, expect, it } from 'vitest'
 import { detailHtml, fitImages, sanitizeHtml } from './sanitize'
 

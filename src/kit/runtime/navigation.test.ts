@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { freshShell, instances, keepOnBack, log, nameOf, slow } from './fakePages'
+import { freshShell, instances, keepOnBack, log, nameOf, slow } from '@/test/fakePages'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, startRuntime, switchTab } from './navigation'
 import type { NavResult } from './types'
 

@@ -1,4 +1,4 @@
-import '@/lib/testing/domShim'
+import '@/test/domShim'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { LiveEntry } from '@/kit/runtime/types'

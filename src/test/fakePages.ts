@@ -1,10 +1,10 @@
 // Small stand-in pages for the runtime's own tests: each logs its lifecycle as '<name>:<hook>'.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onMounted, onUnmounted } from 'vue'
-import AppShell from './AppShell.vue'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './hooks'
-import { setPageLoader } from './loader'
-import { resetRuntime } from './reset'
+import AppShell from '@/kit/runtime/AppShell.vue'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/kit/runtime/hooks'
+import { setPageLoader } from '@/kit/runtime/loader'
+import { resetRuntime } from '@/kit/runtime/reset'
 
 export const log: string[] = []
 /** onBackPress answer per page name */
