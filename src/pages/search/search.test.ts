@@ -185,11 +185,16 @@ describe('search', () => {
     expect(getStorageSync('list')).toBe('')
   })
 
-  it('shows the empty text after a failed search, with the overlay down', async () => {
+  it('shows the empty text after a failed search, with the overlay down, and asks for page 1 again', async () => {
     await open(shop({ 'goods.get_list': { error: 1 } }))
     await search('钳子')
     expect(find('[data-test="empty"]').text()).toBe('暂无更多数据...')
     expect(find('[data-test="overlay"]').exists()).toBe(false)
+    server.on('goods.get_list', goodsList)
+    reachBottom()
+    await flush()
+    expect(listCalls().map((f) => f.page)).toEqual(['1', '1'])
+    expect(findAll('[data-test="list-card"]')).toHaveLength(10)
   })
 
   it('clears the history after the untitled question, and keeps it on cancel', async () => {
