@@ -154,6 +154,24 @@ describe('in-shop search', () => {
     expect(server.calls('goods.get_list')).toHaveLength(1)
   })
 
+  it('shows the newest search when an older reply comes last', async () => {
+    await open(
+      shop({
+        'goods.get_list': (r: FakeRequest) =>
+          r.fields.keywords === '管'
+            ? { delay: 400, body: { error: 0, list: [goods(1)] } }
+            : { error: 0, list: [goods(2)] },
+      }),
+    )
+    const box = find('[data-test="merch-search-input"]')
+    await box.setValue('管')
+    await tap('[data-test="merch-search"]')
+    await box.setValue('阀')
+    await tap('[data-test="merch-search"]')
+    await flush(400)
+    expect(ids('[data-test="search-goods"]')).toEqual(['2'])
+  })
+
   it('searches an empty box with empty keywords', async () => {
     await open()
     await find('form').trigger('submit')
