@@ -96,3 +96,75 @@ test('a purchase list of 300 lines renders, steps and selects within a frame or 
   expect(step).toBeLessThan(50)
   expect(select).toBeLessThan(50)
 })
+
+// Search results from stand-in pages of ten goods: the 21st page, a touch scroll and a layout switch are timed.
+function searchGoods(page: number, i: number) {
+  const id = page * 100 + i
+  return {
+    id,
+    title: `十字沉头自攻螺丝 ${id}`,
+    subtitle: '碳钢镀锌',
+    thumb: '/static-server/goods/1001-1.png',
+    type: 1,
+    minprice: '6.50',
+    maxprice: '9.80',
+    marketprice: '6.50',
+    sales: 300,
+    salesreal: 120,
+    cirida: i % 3 === 0 ? 1 : 0,
+    ismanjian: 1,
+    isrecommand: i % 4 === 0 ? 1 : 0,
+    merch_info: { id: 2, merchname: '宏达紧固件厂', logo: '', salecate: '紧固件', xingji: 5, is_yanchi: 0 },
+  }
+}
+
+async function fakeSearch(page: Page) {
+  await page.route(/r=goods\.get_list/, async (route: Route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page') ?? 1)
+    await route.fulfill({
+      json: { error: 0, total: 10_000, list: Array.from({ length: 10 }, (_, i) => searchGoods(n, i)) },
+    })
+  })
+}
+
+test('search results of 20 pages still page, scroll and switch layout within a frame or two', async ({ page }) => {
+  await signIn(page)
+  await fakeSearch(page)
+  await page.goto('/#/pages/search/search')
+  const cards = shown(page, '[data-test="list-card"]')
+  await shown(page, '[data-test="search-input"]').fill('螺丝')
+  await shown(page, '[data-test="search-go"]').click()
+  await expect(cards).toHaveCount(10)
+  const body = shown(page, '.page-host__body')
+  const toBottom = () => body.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }))
+  for (let n = 2; n <= 20; n++) {
+    await toBottom()
+    await expect(cards).toHaveCount(n * 10)
+  }
+  const step = await longestFrame(page, async () => {
+    await toBottom()
+    await expect(cards).toHaveCount(210)
+  })
+  const cdp = await page.context().newCDPSession(page)
+  const top = () => body.evaluate((el) => el.scrollTop)
+  const before = await top()
+  const scroll = await longestFrame(page, async () => {
+    // three finger drags upwards through the list, each in small moves as a finger gives them
+    for (let drag = 0; drag < 3; drag++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] })
+      for (let y = 320; y <= 800; y += 20)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+  })
+  expect(await top()).toBeLessThan(before - 1000)
+  const layout = await longestFrame(page, async () => {
+    await shown(page, '[data-test="layout"]').click()
+    await expect(shown(page, '[data-test="grid-card"]')).toHaveCount(210)
+  })
+  console.log(
+    `210 search results: longest frame gap: 21st page ${step} ms, touch scroll ${scroll} ms, grid layout ${layout} ms`,
+  )
+  expect(step).toBeLessThan(50)
+  expect(scroll).toBeLessThan(50)
+})

@@ -43,8 +43,16 @@ for (const [name, key, budget] of screens) {
   console.log(`${name}: ${n} KB gzipped JS (budget ${budget} KB) ${ok ? 'ok' : 'OVER'}`)
 }
 const home = closure('src/pages/index/index.vue', new Set(entry))
-const product = closure('src/pages/product/product.vue')
-const extra = kb(total(new Set([...product].filter((f) => !home.has(f)))))
-failed ||= extra > 50
-console.log(`product page on top of the home tab: ${extra} KB gzipped JS (budget 50 KB) ${extra <= 50 ? 'ok' : 'OVER'}`)
+const onTopOfHome: [string, string, number][] = [
+  ['product page', 'src/pages/product/product.vue', 50],
+  ['search page', 'src/pages/search/search.vue', 30],
+  ['merchant page', 'src/pages/merch/merch.vue', 30],
+]
+for (const [name, key, budget] of onTopOfHome) {
+  const extra = kb(total(new Set([...closure(key)].filter((f) => !home.has(f)))))
+  failed ||= extra > budget
+  console.log(
+    `${name} on top of the home tab: ${extra} KB gzipped JS (budget ${budget} KB) ${extra <= budget ? 'ok' : 'OVER'}`,
+  )
+}
 if (process.argv.includes('--check') && failed) process.exit(1)

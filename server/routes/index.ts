@@ -7,9 +7,11 @@ import { couponRoutes } from './coupons'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { memberRoutes } from './member'
+import { merchRoutes } from './merch'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
 import { quickRoutes } from './quick'
+import { searchRoutes } from './search'
 import { mergeRoutes, type RouteTable } from './registry'
 import { smsRoutes } from './sms'
 import { uploadRoutes } from './upload'
@@ -28,4 +30,6 @@ export const apiRoutes: RouteTable = mergeRoutes(
   payRoutes,
   orderRoutes,
   addressRoutes,
+  searchRoutes,
+  merchRoutes,
 )

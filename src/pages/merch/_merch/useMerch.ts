@@ -1,0 +1,107 @@
+// The merchant page's state and work: the load sequence, the paged shop goods, the in-shop search and the
+// contact popup.
+import { reactive, shallowRef } from 'vue'
+import { apiCall, serverApi } from '@/api'
+import type { MerchRecord } from '@/api/contract/merch'
+import { getSystemInfoSync, makePhoneCall } from '@/kit/device'
+import { navigateBack, onLoad, onReachBottom } from '@/kit/runtime'
+import type { GoodsRecord } from '@/lib/goods'
+import { numEq } from '@/lib/num'
+import { createPaging, type LoadingType, type LoadResult } from '@/lib/paging'
+import { isRecord } from '@/lib/record'
+
+export const DEFAULT_ADDRESS = '山东临沂'
+
+export function createMerchState() {
+  return {
+    mechid: '',
+    merchinfo: {} as MerchRecord,
+    /** the merchant's phone number */
+    phone: '',
+    /** the next page of the shop goods to ask for; one more than the last page loaded */
+    pageNum: 1,
+    loadingType: 'loading' as LoadingType,
+    /** the first reply had no goods at all */
+    noGoods: false,
+    /** 0 shop goods, 1 in-shop search results */
+    flag: 0 as 0 | 1,
+    keyword: '',
+    /** the viewer's member group; 1 sees the contact bar */
+    callps: undefined as unknown,
+    tanchuang: 0 as 0 | 1,
+    statusheight: 0,
+  }
+}
+
+export function useMerch() {
+  const state = reactive(createMerchState())
+  const shopdata = shallowRef<GoodsRecord[]>([])
+  const listdata = shallowRef<GoodsRecord[]>([])
+  // the counters live in `state`; the paging writes them there
+  const paging = createPaging<GoodsRecord>(state, { listField: 'goods', endTest: 'pageCount' })
+  /** only the newest in-shop search may show */
+  let searchSeq = 0
+
+  /** The first page goes by POST, every later one by GET. */
+  const pageRequest = (page: number) =>
+    page === 1
+      ? apiCall('post', serverApi.index.merchs, { merchid: state.mechid, page })
+      : apiCall('get', serverApi.index.merchs, { page, merchid: state.mechid })
+
+  /** The next page of the shop goods; a bottom reach while one is loading asks for nothing more. */
+  async function loadData(): Promise<LoadResult> {
+    const first = state.pageNum === 1 && !shopdata.value.length
+    const page: GoodsRecord[] = []
+    const result = await paging.load(async (n) => {
+      const reply = await pageRequest(n)
+      if (first && reply) state.noGoods = !Array.isArray(reply.goods)
+      return reply
+    }, page)
+    if (result === 'more' || result === 'ended') shopdata.value = [...shopdata.value, ...page]
+    return result
+  }
+
+  async function loadChain(mechid: string): Promise<void> {
+    try {
+      state.statusheight = getSystemInfoSync().statusBarHeight
+    } catch {
+      // no system info: no room for a status bar
+    }
+    state.mechid = mechid
+    if ((await loadData()) === 'failed') return
+    const shop = await apiCall('get', serverApi.index.business, { merchid: mechid })
+    if (!shop) return
+    state.merchinfo = isRecord(shop.merchinfo) ? shop.merchinfo : {}
+    const viewer = await apiCall('get', serverApi.index.memberinfo, {})
+    if (!viewer) return
+    state.phone = typeof state.merchinfo.mobile === 'string' ? state.merchinfo.mobile : ''
+    state.callps = isRecord(viewer.member) ? viewer.member.groupid : undefined
+  }
+
+  function keywordInput(text: string): void {
+    state.keyword = text
+    if (text === '') state.flag = 0
+  }
+
+  async function searchs(): Promise<void> {
+    state.flag = 1
+    const seq = ++searchSeq
+    const reply = await apiCall('get', serverApi.goods.goodsList, { keywords: state.keyword, merchid: state.mechid })
+    if (!reply || seq !== searchSeq) return
+    listdata.value = Array.isArray(reply.list) ? reply.list : []
+  }
+
+  const call = () => void (state.tanchuang = 1)
+  const quxiao = () => void (state.tanchuang = 0)
+  function calls(): void {
+    state.tanchuang = 0
+    makePhoneCall({ phoneNumber: state.phone })
+  }
+  const goBack = () => void navigateBack().catch(() => undefined)
+  const isMemberGroup1 = () => numEq(state.callps, 1)
+
+  onLoad((query) => void loadChain(typeof query.id === 'string' ? query.id : String(query.id ?? '')))
+  onReachBottom(() => void loadData())
+
+  return { state, shopdata, listdata, loadData, keywordInput, searchs, call, calls, quxiao, goBack, isMemberGroup1 }
+}
