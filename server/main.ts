@@ -14,6 +14,7 @@ const app = buildServer({
   uploadDir: settings.uploadDir,
   secret: settings.secret,
   log: settings.log,
+  origin: settings.origin,
 })
 
 try {

@@ -20,6 +20,8 @@ export interface Settings {
   secret?: string
   /** request log on the console */
   log: boolean
+  /** scheme and host of absolute addresses in replies; the listening address when unset */
+  origin?: string
 }
 
 function path(value: string | undefined, fallback: string): string {
@@ -40,5 +42,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     distDir: path(env.DIST_DIR, 'dist'),
     secret: env.SHOP_SECRET || undefined,
     log: env.SHOP_LOG === '1',
+    origin: env.SHOP_ORIGIN || undefined,
   }
 }
