@@ -18,7 +18,7 @@ import { registerFiles } from './routes/files'
 import { registerPaySim } from './routes/pay'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
-import { MAX_UPLOAD_BYTES } from './routes/upload'
+import { MAX_UPLOAD_BYTES, sweepUploadFolder, sweepUploads } from './routes/upload'
 import { projectRoot } from './settings'
 import type { Shop } from './shop'
 
@@ -96,6 +96,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   })
   app.decorate('shop', shop)
   app.addHook('onClose', async () => db.close())
+  app.addHook('onReady', async () => {
+    await sweepUploads(shop)
+    await sweepUploadFolder(shop)
+  })
   app.decorate('shopOrigin', opts.origin ? checkedOrigin(opts.origin) : 'http://localhost')
   if (!opts.origin)
     app.addHook('onListen', async () => {

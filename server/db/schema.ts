@@ -370,8 +370,20 @@ CREATE TABLE streets (
 );
 `
 
+/** What each client address spent of its allowances (uploads, picture codes), and the uploads by age. */
+const clientAllowances = `
+CREATE TABLE client_events (
+  kind TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  amount INTEGER NOT NULL
+);
+CREATE INDEX client_events_client ON client_events(kind, client, at);
+CREATE INDEX uploads_time ON uploads(createtime);
+`
+
 /** Migrations in order; append new ones, never edit an applied one. */
-export const migrations: readonly string[] = [base, homeAndProduct, packagesAndPayments, streets]
+export const migrations: readonly string[] = [base, homeAndProduct, packagesAndPayments, streets, clientAllowances]
 
 /** Opens (or creates) the database and brings its tables up to date. */
 export function openDatabase(file: string): Db {
