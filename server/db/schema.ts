@@ -382,15 +382,54 @@ CREATE INDEX client_events_client ON client_events(kind, client, at);
 CREATE INDEX uploads_time ON uploads(createtime);
 `
 
-/** Migrations in order; append new ones, never edit an applied one. */
-export const migrations: readonly string[] = [base, homeAndProduct, packagesAndPayments, streets, clientAllowances]
+/** The order list of a member, newest first, with and without its status filter. */
+const orderListIndexes = `
+CREATE INDEX orders_member_list ON orders(member_id, userdeleted, createtime DESC, id DESC);
+CREATE INDEX orders_member_status_list ON orders(member_id, userdeleted, status, createtime DESC, id DESC);
+`
 
-/** Opens (or creates) the database and brings its tables up to date. */
+/** Migrations in order; append new ones, never edit an applied one. */
+export const migrations: readonly string[] = [
+  base,
+  homeAndProduct,
+  packagesAndPayments,
+  streets,
+  clientAllowances,
+  orderListIndexes,
+]
+
+/** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */
+export const STATEMENT_CACHE_SIZE = 500
+
+/**
+ * Makes `db.prepare` keep its statements by SQL text (the least recently used go first), so that a request does
+ * not compile again what an earlier one compiled. A kept statement comes back in its default mode, whatever
+ * `pluck` an earlier caller switched on.
+ */
+function keepStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
+  const compile = db.prepare.bind(db)
+  const kept = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let stmt = kept.get(sql)
+    if (stmt) {
+      kept.delete(sql)
+      if (stmt.reader) stmt.pluck(false).raw(false).expand(false)
+    } else {
+      stmt = compile(sql)
+      if (kept.size >= size) kept.delete(kept.keys().next().value as string)
+    }
+    kept.set(sql, stmt)
+    return stmt
+  }) as Db['prepare']
+}
+
+/** Opens (or creates) the database, brings its tables up to date and keeps its prepared statements. */
 export function openDatabase(file: string): Db {
   const db = new Database(file)
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   migrate(db)
+  keepStatements(db)
   return db
 }
 
