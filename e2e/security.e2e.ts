@@ -18,6 +18,9 @@ test('the home, product and web-view pages run under the security policy', async
   await expect(shown(page, '[data-test="top-sales"]')).toBeVisible()
   await page.goto('/#/pages/product/product?id=1001')
   await expect(page.getByText('选择规格')).toBeVisible()
+  // the inlined icon font loads without its outside fallback
+  const icons = await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).map((f) => f.status))
+  expect(icons).toEqual(['loaded'])
   await page.goto('/#/pages/product/groupActivityList?id=1&url=post-goods.html')
   await expect(page.frameLocator('iframe').getByText('查看商品')).toBeVisible()
   expect(refusals).toEqual([])
