@@ -34,10 +34,9 @@ export function imageKind(bytes: Buffer): { mime: string; ext: string } | undefi
 
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
+/** Removes a picture file; one that cannot be removed now is left to the folder sweep at the next start. */
 async function removeFile(file: string): Promise<void> {
-  await unlink(file).catch((e: NodeJS.ErrnoException) => {
-    if (e.code !== 'ENOENT') throw e
-  })
+  await unlink(file).catch(() => undefined)
 }
 
 /** Removes the uploads older than a day that no member's avatar names, rows and files. */
@@ -63,7 +62,11 @@ export async function sweepUploadFolder(shop: Shop): Promise<void> {
   for (const name of await readdir(shop.uploadDir)) {
     if (!UPLOAD_NAME.test(name) || known.get(name)) continue
     const file = join(shop.uploadDir, name)
-    if ((await stat(file)).mtimeMs <= cutoff) await removeFile(file)
+    const modified = await stat(file).then(
+      (s) => s.mtimeMs,
+      () => Infinity,
+    )
+    if (modified <= cutoff) await removeFile(file)
   }
 }
 
