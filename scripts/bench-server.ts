@@ -5,9 +5,9 @@
 import autocannon from 'autocannon'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { freePort, waitUp } from '../e2e/global-setup'
 import { openDatabase, type Db } from '../server/db/schema'
 import { DEMO_MEMBERS, seed } from '../server/db/seed'
 
@@ -51,29 +51,6 @@ function seedBench(db: Db): { addressId: number } {
     .pluck()
     .get(member) as number
   return { addressId }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address()
-      s.close(() => resolve(typeof addr === 'object' && addr ? addr.port : 0))
-    })
-  })
-}
-
-async function waitUp(url: string): Promise<void> {
-  for (let end = Date.now() + 30_000; Date.now() < end; await new Promise((r) => setTimeout(r, 200)))
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return
-  throw new Error(`the server did not start at ${url}`)
 }
 
 const API = '/app/ewei_shopv2_api.php?i=1&r='
@@ -157,7 +134,7 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   try {
-    await waitUp(`${base}/`)
+    await waitUp(`${base}/`, 30_000)
     const call = (route: string, fields: Record<string, string>) =>
       fetch(base + API + route, {
         method: 'POST',
