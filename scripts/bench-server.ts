@@ -130,6 +130,8 @@ async function main(): Promise<void> {
       DIST_DIR: join(dir, 'dist'),
       SHOP_SMS_CODE: SMS_CODE,
       SHOP_LOG: '',
+      // every booking stays unpaid: room for all of them
+      SHOP_MAX_UNPAID: String(10 * RATE * SECONDS),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
