@@ -5,7 +5,7 @@ import { fail } from './reply'
 export type Fields = Record<string, unknown>
 
 /** characters of one text field */
-export const MAX_TEXT = 2000
+export const MAX_TEXT = 4000
 /** ids of one id-list field */
 export const MAX_IDS = 1000
 /** words of one search text */
