@@ -17,8 +17,21 @@ export function rpx(): Plugin {
   }
 }
 
+// Vant's icon font is inlined; its fallback on an outside CDN would break the own-origin security policy.
+export function ownIconFont(): Plugin {
+  const remote = /,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\([^)]*\)/g
+  return {
+    name: 'own-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css(\?|$)/.test(id) || !code.includes('at.alicdn.com')) return
+      return { code: code.replace(remote, ''), map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), rpx(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), rpx(), ownIconFont(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,

@@ -4,7 +4,7 @@ import { mkdtempSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer()
     s.once('error', reject)
@@ -16,7 +16,7 @@ function freePort(): Promise<number> {
   })
 }
 
-async function waitUp(url: string, ms: number): Promise<void> {
+export async function waitUp(url: string, ms: number): Promise<void> {
   const end = Date.now() + ms
   while (Date.now() < end) {
     try {

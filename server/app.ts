@@ -1,5 +1,6 @@
 // The substitute shop server: `buildServer` makes the Fastify app (tests use it with `inject`).
 import formbody from '@fastify/formbody'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
@@ -7,7 +8,10 @@ import { dirname, join } from 'node:path'
 import qs from 'qs'
 import { openDatabase, type Db } from './db/schema'
 import { seed } from './db/seed'
-import { redactUrl } from './http/urls'
+import { errorReport } from './http/errors'
+import { BadRequest } from './http/reply'
+import { helmetOptions } from './http/security'
+import { checkedOrigin, listeningOrigin, redactUrl } from './http/urls'
 import { randomHex } from './lib/crypto'
 import { indexPageHandler, notFoundPage } from './routes/pages'
 import { registerFiles } from './routes/files'
@@ -15,7 +19,7 @@ import { registerPaySim } from './routes/pay'
 import { registerTestReset } from './routes/testReset'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
-import { MAX_UPLOAD_BYTES } from './routes/upload'
+import { MAX_UPLOAD_BYTES, sweepUploadFolder, sweepUploads } from './routes/upload'
 import { closeOverdue } from './orders'
 import { DEFAULT_MAX_UNPAID, DEFAULT_PAY_WINDOW, projectRoot } from './settings'
 import type { Shop } from './shop'
@@ -53,6 +57,10 @@ export interface ServerOptions {
   snapshot?: Buffer
   /** POST /test/reset puts the server back to its state at start (browser tests); off by default */
   testReset?: boolean
+  /** scheme and host of absolute addresses in replies; the listening address by default */
+  origin?: string
+  /** reports of unexpected errors; the server's error output (stderr) by default */
+  errorLog?: (report: string) => void
 }
 
 const QS_LIMITS = { depth: 5, arrayLimit: 200, parameterLimit: 1000 }
@@ -117,14 +125,30 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     clearInterval(sweep)
     db.close()
   })
+  app.addHook('onReady', async () => {
+    await sweepUploads(shop)
+    await sweepUploadFolder(shop)
+  })
+  app.decorate('shopOrigin', opts.origin ? checkedOrigin(opts.origin) : 'http://localhost')
+  if (!opts.origin)
+    app.addHook('onListen', async () => {
+      app.shopOrigin = listeningOrigin(app.server.address())
+    })
+  app.register(
+    helmet,
+    helmetOptions(() => app.shopOrigin),
+  )
 
   app.register(formbody, { parser: (s: string) => qs.parse(s, QS_LIMITS) })
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
 
+  const errorLog = opts.errorLog ?? ((report: string) => void process.stderr.write(`${report}\n`))
   app.setErrorHandler((err: { statusCode?: number; message: string }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
-    if (status >= 500) req.log.error(err)
-    reply.code(status).send({ error: 1, message: status >= 500 ? '服务器繁忙，请稍后再试' : '请求格式不正确' })
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
+    if (status >= 500) errorLog(errorReport(req, err))
+    const message =
+      status >= 500 ? '服务器繁忙，请稍后再试' : err instanceof BadRequest ? err.message : '请求格式不正确'
+    reply.code(status).send({ error: 1, message })
   })
 
   app.setNotFoundHandler((_req, reply) => {

@@ -1,4 +1,6 @@
 // Picture codes (per device) and SMS codes (per mobile).
+import type { Allowance } from './http/limits'
+import { waitText } from './http/limits'
 import { ShopError } from './http/reply'
 import { randomChars, randomDigits, randomInt } from './lib/crypto'
 import type { Shop } from './shop'
@@ -7,6 +9,8 @@ export const PICTURE_CODE_SECONDS = 10 * 60
 export const SMS_CODE_SECONDS = 5 * 60
 /** wrong tries after which a code is void */
 export const MAX_ATTEMPTS = 5
+/** new picture codes one client address may ask for in ten minutes */
+export const PICTURE_CODES: Allowance = { kind: 'picture_code', seconds: 10 * 60, max: 30 }
 
 const ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
 
@@ -36,7 +40,8 @@ export function sendSmsCode(shop: Shop, mobile: string): void {
   const now = shop.now()
   const last = shop.db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as
     { sent_at: number } | undefined
-  if (last && now - last.sent_at < shop.smsInterval) throw new ShopError('发送太频繁，请稍后再试')
+  if (last && now - last.sent_at < shop.smsInterval)
+    throw new ShopError(`发送太频繁，请${waitText(last.sent_at + shop.smsInterval - now)}后再试`)
   const code = shop.smsCode ?? randomDigits(5)
   shop.db
     .prepare('INSERT OR REPLACE INTO sms_codes (mobile, code, expire, sent_at, attempts) VALUES (?, ?, ?, ?, 0)')

@@ -17,6 +17,7 @@ const app = buildServer({
   payWindow: settings.payWindow,
   maxUnpaid: settings.maxUnpaid,
   testReset: settings.testReset,
+  origin: settings.origin,
 })
 
 try {

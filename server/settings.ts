@@ -29,6 +29,8 @@ export interface Settings {
   maxUnpaid: number
   /** SHOP_TEST_RESET=1: POST /test/reset puts the server back to its state at start (browser tests) */
   testReset: boolean
+  /** scheme and host of absolute addresses in replies; the listening address when unset */
+  origin?: string
 }
 
 /** A whole number setting from `least` up; the fallback when unset. */
@@ -60,5 +62,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     payWindow: whole('SHOP_PAY_WINDOW', env.SHOP_PAY_WINDOW, DEFAULT_PAY_WINDOW, 1),
     maxUnpaid: whole('SHOP_MAX_UNPAID', env.SHOP_MAX_UNPAID, DEFAULT_MAX_UNPAID, 1),
     testReset: env.SHOP_TEST_RESET === '1',
+    origin: env.SHOP_ORIGIN || undefined,
   }
 }

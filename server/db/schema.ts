@@ -370,7 +370,6 @@ CREATE TABLE streets (
 );
 `
 
-/** Migrations in order; append new ones, never edit an applied one. */
 /** Payment results the payment simulator confirmed and signed, each accepted once. */
 const payResults = `
 CREATE TABLE pay_results (
@@ -387,14 +386,70 @@ CREATE TABLE pay_results (
 CREATE INDEX pay_results_order ON pay_results(orderid);
 `
 
-export const migrations: readonly string[] = [base, homeAndProduct, packagesAndPayments, streets, payResults]
+/** What each client address spent of its allowances (uploads, picture codes), and the uploads by age. */
+const clientAllowances = `
+CREATE TABLE client_events (
+  kind TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  amount INTEGER NOT NULL
+);
+CREATE INDEX client_events_client ON client_events(kind, client, at);
+CREATE INDEX uploads_time ON uploads(createtime);
+`
 
-/** Opens (or creates) the database and brings its tables up to date; bytes open an in-memory copy of them. */
+/** The order list of a member, newest first, with and without its status filter. */
+const orderListIndexes = `
+CREATE INDEX orders_member_list ON orders(member_id, userdeleted, createtime DESC, id DESC);
+CREATE INDEX orders_member_status_list ON orders(member_id, userdeleted, status, createtime DESC, id DESC);
+`
+
+/** Migrations in order; append new ones, never edit an applied one. */
+export const migrations: readonly string[] = [
+  base,
+  homeAndProduct,
+  packagesAndPayments,
+  streets,
+  payResults,
+  clientAllowances,
+  orderListIndexes,
+]
+
+/** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */
+export const STATEMENT_CACHE_SIZE = 500
+
+/**
+ * Makes `db.prepare` keep its statements by SQL text (the least recently used go first), so that a request does
+ * not compile again what an earlier one compiled. A kept statement comes back in its default mode, whatever
+ * `pluck` an earlier caller switched on.
+ */
+function keepStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
+  const compile = db.prepare.bind(db)
+  const kept = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let stmt = kept.get(sql)
+    if (stmt) {
+      kept.delete(sql)
+      if (stmt.reader) stmt.pluck(false).raw(false).expand(false)
+    } else {
+      stmt = compile(sql)
+      if (kept.size >= size) kept.delete(kept.keys().next().value as string)
+    }
+    kept.set(sql, stmt)
+    return stmt
+  }) as Db['prepare']
+}
+
+/**
+ * Opens (or creates) the database, brings its tables up to date and keeps its prepared statements; bytes open an
+ * in-memory copy of them.
+ */
 export function openDatabase(file: string | Buffer): Db {
   const db = new Database(file)
   if (typeof file === 'string' && file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   migrate(db)
+  keepStatements(db)
   return db
 }
 

@@ -11,7 +11,8 @@ function contents(db: Db): Record<string, unknown[]> {
   )
 }
 
-describe('restoring a snapshot', () => {
+// each case seeds a database of its own, which takes seconds on a busy machine
+describe('restoring a snapshot', { timeout: 30_000 }, () => {
   it('gives every table its rows and ids back, on the same connection, with references intact', () => {
     const db = openDatabase(seededSnapshot())
     db.exec('CREATE TABLE counted (id INTEGER PRIMARY KEY AUTOINCREMENT, note TEXT)')

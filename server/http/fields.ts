@@ -1,11 +1,22 @@
-// Readers of request fields (query and form body, parsed with qs).
+// Readers of request fields (query and form body, parsed with qs). Every reader caps what it accepts, so that
+// no field can grow a query or a reply without bound: longer input is refused with a message.
+import { fail } from './reply'
 
 export type Fields = Record<string, unknown>
 
-/** A text field; '' when absent or not a text. */
-export function text(fields: Fields, name: string): string {
+/** characters of one text field */
+export const MAX_TEXT = 4000
+/** ids of one id-list field */
+export const MAX_IDS = 1000
+/** words of one search text */
+export const MAX_WORDS = 20
+
+/** A text field; '' when absent or not a text; refused when longer than `max` characters. */
+export function text(fields: Fields, name: string, max = MAX_TEXT): string {
   const v = fields[name]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  const s = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  if (s.length > max) fail('输入的内容太长')
+  return s
 }
 
 /** A whole-number field; `fallback` when absent or not a whole number. */
@@ -14,7 +25,13 @@ export function int(fields: Fields, name: string, fallback = 0): number {
   return /^-?\d{1,15}$/.test(v) ? Number(v) : fallback
 }
 
-/** A JSON text field parsed; undefined when absent or not JSON. */
+/** The words of a search text in lower case; refused when there are more than `MAX_WORDS`. */
+export function searchWords(fields: Fields, name: string): string[] {
+  const words = text(fields, name).trim().toLowerCase().split(/\s+/).filter(Boolean)
+  if (words.length > MAX_WORDS) fail(`搜索词不能超过${MAX_WORDS}个`)
+  return words
+}
+
 /** A value that may come as JSON text: the parsed text (undefined when it is no JSON), else the value itself. */
 export function fromJsonText(value: unknown): unknown {
   if (typeof value !== 'string') return value
@@ -25,17 +42,13 @@ export function fromJsonText(value: unknown): unknown {
   }
 }
 
+/** A JSON text field parsed; undefined when absent or not JSON. */
 export function json(fields: Fields, name: string): unknown {
-  const v = text(fields, name)
-  if (!v) return undefined
-  try {
-    return JSON.parse(v)
-  } catch {
-    return undefined
-  }
+  const v = text(fields, name, Infinity)
+  return v ? fromJsonText(v) : undefined
 }
 
-/** Ids given as a list, a JSON list or a comma-separated text ("3", "3,4", ids[]=3). */
+/** Ids given as a list, a JSON list or a comma-separated text ("3", "3,4", ids[]=3); at most `MAX_IDS`. */
 export function idList(fields: Fields, name: string): number[] {
   const v = fields[name]
   const raw: unknown[] = Array.isArray(v)
@@ -47,6 +60,7 @@ export function idList(fields: Fields, name: string): number[] {
       : typeof v === 'number'
         ? [v]
         : []
+  if (raw.length > MAX_IDS) fail(`一次最多选择${MAX_IDS}项`)
   return raw
     .map((x) => String(x).trim())
     .filter((x) => /^\d{1,15}$/.test(x))

@@ -12,6 +12,11 @@ export class ShopError extends Error {
   }
 }
 
+/** A request the server cannot read (a cut-off body): answered with HTTP 400 and the message. */
+export class BadRequest extends Error {
+  readonly statusCode = 400
+}
+
 export function fail(message: string, code = 1): never {
   throw new ShopError(message, code)
 }

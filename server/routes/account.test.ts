@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../lib/crypto'
-import { api, signIn, SMS_CODE, testServer, type TestServer } from '../test/helpers'
+import { API, api, signIn, SMS_CODE, testServer, type TestServer } from '../test/helpers'
 
 let t: TestServer
 beforeEach(() => {
@@ -122,11 +122,13 @@ describe('SMS and picture codes', () => {
     expect(t.lines).toEqual([])
   })
 
-  it('sends one SMS per mobile per minute', async () => {
+  it('sends one SMS per mobile per minute and tells how long to wait', async () => {
     const fields = { verifyImgCode: '', mobile: '13800138000', openid: '' }
     expect(await sms(fields)).toMatchObject({ error: 0 })
-    t.advance(59)
-    expect(await sms(fields)).toEqual({ error: 1, message: '发送太频繁，请稍后再试' })
+    t.advance(15)
+    expect(await sms(fields)).toEqual({ error: 1, message: '发送太频繁，请45秒后再试' })
+    t.advance(44)
+    expect(await sms(fields)).toEqual({ error: 1, message: '发送太频繁，请1秒后再试' })
     t.advance(1)
     expect(await sms(fields)).toMatchObject({ error: 0 })
     expect(t.lines).toHaveLength(2)
@@ -148,6 +150,19 @@ describe('SMS and picture codes', () => {
     } finally {
       await own.app.close()
     }
+  })
+
+  it('gives one client address 30 picture codes in ten minutes, whatever the device id', async () => {
+    const code = (openid: string, remoteAddress = '10.0.0.1') =>
+      t.app
+        .inject({ method: 'GET', url: `${API}sms.imageChange&openid=${openid}`, remoteAddress })
+        .then((r) => r.json())
+    for (let i = 0; i < 30; i++) expect((await code(`dev-${i}`)).error).toBe(0)
+    t.advance(100)
+    expect(await code('dev-new')).toEqual({ error: 1, message: '获取图片验证码太频繁，请9分钟后再试' })
+    expect((await code('dev-new', '10.0.0.2')).error).toBe(0)
+    t.advance(500)
+    expect((await code('dev-new')).error).toBe(0)
   })
 
   it('needs a device id for a picture code', async () => {

@@ -16,7 +16,7 @@ import {
   productRecord,
   type GoodsRow,
 } from '../catalogue'
-import { int, text, type Fields } from '../http/fields'
+import { int, searchWords, text, type Fields } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import type { Shop } from '../shop'
 import type { RouteContext, RouteTable } from './registry'
@@ -58,7 +58,7 @@ function withShopStrip(shop: Shop, origin: string, page: ReturnType<typeof goods
 
 /** Keywords (each must match title, subtitle, brand, category, merchant, option or goods id), filters, sort. */
 function keywordSearch({ fields, shop, origin }: RouteContext) {
-  const terms = text(fields, 'keywords').trim().toLowerCase().split(/\s+/).filter(Boolean)
+  const terms = searchWords(fields, 'keywords')
   const params: Record<string, string | number> = { ...pageWindow(int(fields, 'page', 1)) }
   const where = [LISTED]
   terms.forEach((term, i) => {

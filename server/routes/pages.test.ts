@@ -54,7 +54,8 @@ describe('files', () => {
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('/webview/js/bridge.js')
     expect(res.body).toContain('查看商品')
-    expect(res.body).toContain("var id = '1001'")
+    const script = await t.app.inject({ method: 'GET', url: '/webview/post-goods.js' })
+    expect(script.body).toContain("var id = '1001'")
   })
 
   it.skipIf(!existsSync(join(projectRoot, 'hybrid/html/js/bridge.js')))(

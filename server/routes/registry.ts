@@ -1,5 +1,5 @@
 // The API address `/app/ewei_shopv2_api.php?i=1&r=ROUTE` names its operation by route; this table dispatches it.
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { Fields } from '../http/fields'
 import { ShopError, type Reply } from '../http/reply'
 import { originOf } from '../http/urls'
@@ -10,7 +10,7 @@ export interface RouteContext {
   /** query and form body together (body fields win) */
   fields: Fields
   shop: Shop
-  /** scheme and host the client used, for absolute addresses in replies */
+  /** this server's scheme and host, for absolute addresses in replies */
   origin: string
 }
 
@@ -36,7 +36,7 @@ function record(v: unknown): Fields {
 
 /** The Fastify handler of the API address. */
 export function apiDispatcher(shop: Shop, table: RouteTable) {
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<Reply> => {
+  return async (req: FastifyRequest): Promise<Reply> => {
     const query = record(req.query)
     const fields = { ...query, ...record(req.body) }
     const route = typeof query.r === 'string' ? query.r : ''
@@ -46,9 +46,7 @@ export function apiDispatcher(shop: Shop, table: RouteTable) {
       return await handler({ req, fields, shop, origin: originOf(req) })
     } catch (e) {
       if (e instanceof ShopError) return { error: e.code, message: e.message }
-      req.log.error({ err: e, route }, 'route failed')
-      reply.code(500)
-      return { error: 1, message: '服务器繁忙，请稍后再试' }
+      throw e // the server's error handler logs it and answers 500
     }
   }
 }

@@ -1,15 +1,17 @@
 // Picture codes and SMS codes for sign-in and registration.
-import { checkPictureCode, newPictureCode, pictureCodeImage, sendSmsCode } from '../codes'
+import { checkPictureCode, newPictureCode, PICTURE_CODES, pictureCodeImage, sendSmsCode } from '../codes'
 import { text } from '../http/fields'
+import { spend } from '../http/limits'
 import { fail, ok } from '../http/reply'
 import { findMemberByMobile, MOBILE } from '../members'
 import type { RouteTable } from './registry'
 
 export const smsRoutes: RouteTable = {
-  /** `openid` = the device identifier */
-  'sms.imageChange': ({ fields, shop }) => {
+  /** `openid` = the device identifier; a client address gets a limited number of codes, whatever the device */
+  'sms.imageChange': ({ req, fields, shop }) => {
     const device = text(fields, 'openid').trim()
     if (!device || device.length > 64) fail('缺少设备标识')
+    spend(shop, req.ip, [[PICTURE_CODES, 1]], (wait) => `获取图片验证码太频繁，请${wait}后再试`)
     return ok({ verifycode_img: pictureCodeImage(newPictureCode(shop, device)) })
   },
 

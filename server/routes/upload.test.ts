@@ -1,7 +1,9 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { renderPicture } from '../db/pictures'
 import { sha256Hex } from '../lib/crypto'
+import { sweepUploadFolder } from './upload'
 import { API, testServer, type TestServer } from '../test/helpers'
 
 let t: TestServer
@@ -21,13 +23,22 @@ function multipart(bytes: Buffer, field = 'file', filename = 'photo.png'): Buffe
   ])
 }
 
-async function upload(payload: Buffer | string, contentType = `multipart/form-data; boundary=${BOUNDARY}`) {
-  const res = await t.app.inject({
+async function post(
+  payload: Buffer | string,
+  contentType = `multipart/form-data; boundary=${BOUNDARY}`,
+  ip = '10.0.0.1',
+) {
+  return t.app.inject({
     method: 'POST',
     url: `${API}util.uploader.upload`,
     payload,
     headers: { 'content-type': contentType },
+    remoteAddress: ip,
   })
+}
+
+async function upload(payload: Buffer | string, contentType?: string, ip?: string) {
+  const res = await post(payload, contentType, ip)
   expect(res.statusCode).toBe(200)
   return res.json()
 }
@@ -83,5 +94,59 @@ describe('picture upload', () => {
 
   it('keeps the upload folder its own', () => {
     expect(existsSync(t.uploadDir)).toBe(true)
+  })
+
+  it('answers a body cut off in the middle of the picture with a 400 and stores nothing', async () => {
+    const whole = multipart(png)
+    const res = await post(whole.subarray(0, whole.length - 40))
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ error: 1, message: '图片没有上传完整，请重新上传' })
+    expect(readdirSync(t.uploadDir)).toEqual([])
+  })
+})
+
+describe('upload allowance per client address', () => {
+  it('takes 30 pictures an hour, refuses the next with the wait, and takes pictures again after the hour', async () => {
+    for (let i = 0; i < 30; i++) {
+      expect((await upload(multipart(png))).error).toBe(0)
+      t.advance(60)
+    }
+    expect(await upload(multipart(png))).toEqual({ error: 1, message: '上传的图片太多，请30分钟后再试' })
+    expect((await upload(multipart(png), undefined, '10.0.0.2')).error).toBe(0)
+    t.advance(30 * 60)
+    expect((await upload(multipart(png))).error).toBe(0)
+    expect(readdirSync(t.uploadDir)).toHaveLength(32)
+  })
+
+  it('takes at most 50 MB an hour', async () => {
+    const big = multipart(Buffer.concat([png, Buffer.alloc(4.5 * 1024 * 1024)]))
+    for (let i = 0; i < 11; i++) expect((await upload(big)).error).toBe(0)
+    expect((await upload(big)).message).toBe('上传的图片太多，请60分钟后再试')
+    expect((await upload(multipart(png))).error).toBe(0)
+  })
+})
+
+describe('unused uploads', () => {
+  it('are removed after a day unless a member’s avatar names them', async () => {
+    const kept = (await upload(multipart(png))).files[0].filename
+    const gone = (await upload(multipart(png))).files[0].filename
+    t.app.shop.db.prepare('UPDATE members SET avatar = ? WHERE id = 1').run(kept)
+    t.advance(86400)
+    const fresh = (await upload(multipart(png))).files[0].filename
+    expect(readdirSync(t.uploadDir).sort()).toEqual([kept, fresh].sort())
+    const rows = t.app.shop.db.prepare('SELECT name FROM uploads').pluck().all()
+    expect(rows).not.toContain(gone)
+  })
+
+  it('are removed from the folder when no upload names them', async () => {
+    const old = join(t.uploadDir, `${'a'.repeat(32)}.png`)
+    const young = join(t.uploadDir, `${'b'.repeat(32)}.png`)
+    const other = join(t.uploadDir, 'notes.txt')
+    for (const f of [old, young, other]) writeFileSync(f, png)
+    const dayAgo = t.app.shop.now() - 86400
+    utimesSync(old, dayAgo, dayAgo)
+    utimesSync(other, dayAgo, dayAgo)
+    await sweepUploadFolder(t.app.shop)
+    expect(readdirSync(t.uploadDir).sort()).toEqual([young, other].map((f) => f.split('/').pop()).sort())
   })
 })
