@@ -1,6 +1,7 @@
 // The shop database: tables by area, applied as numbered migrations (PRAGMA user_version).
 // Money columns end in `_cents` (integer cents); times are Unix seconds.
 import Database from 'better-sqlite3'
+import { videosTable } from './videos'
 
 export type Db = Database.Database
 
@@ -371,7 +372,7 @@ CREATE TABLE streets (
 `
 
 /** Migrations in order; append new ones, never edit an applied one. */
-export const migrations: readonly string[] = [base, homeAndProduct, packagesAndPayments, streets]
+export const migrations: readonly string[] = [base, homeAndProduct, packagesAndPayments, streets, videosTable]
 
 /** Opens (or creates) the database and brings its tables up to date. */
 export function openDatabase(file: string): Db {

@@ -8,6 +8,7 @@ import { Canvas, type Rgb } from './png'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
 import { seedStreets } from './streets'
+import { videosStep } from './videos'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -437,6 +438,7 @@ export const seedSteps: SeedStep[] = [
   ordersStep,
   quickListStep,
   packagesStep,
+  videosStep,
 ]
 
 /** Runs every seed step the database has not had yet. */
