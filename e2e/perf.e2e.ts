@@ -145,7 +145,7 @@ test('the video feed after 50 videos steps and scrolls within a frame, with at m
   async function swipe() {
     const x = Math.round(box.x + box.width / 2)
     const from = box.y + box.height * 0.85
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }],
