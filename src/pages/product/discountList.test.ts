@@ -45,9 +45,7 @@ async function open(table: Record<string, FakeReply> = {}) {
 
 const cells = () => page.wrapper.findAll('[data-test="cell"]')
 const players = () => cells().flatMap((c, i) => (c.find('[data-test="player"]').exists() ? [i] : []))
-const playerState = (i: number) =>
-  cells()[i].attributes('data-state')(page.wrapper.vm.$.setupState.state as { dataResult: { state: string }[] })
-    .dataResult[i].state
+const playerState = (i: number) => cells()[i].attributes('data-state')
 const tap = (i = 0) => cells()[i].find('[data-test="tap"]').trigger('click')
 const love = (i = 0) => cells()[i].find('[data-test="love"]')
 
