@@ -47,4 +47,13 @@ const product = closure('src/pages/product/product.vue')
 const extra = kb(total(new Set([...product].filter((f) => !home.has(f)))))
 failed ||= extra > 50
 console.log(`product page on top of the home tab: ${extra} KB gzipped JS (budget 50 KB) ${extra <= 50 ? 'ok' : 'OVER'}`)
+for (const [name, key] of [
+  ['video feed tab', 'src/pages/product/discountList.vue'],
+  ['product list', 'src/pages/product/list.vue'],
+  ['category tab', 'src/pages/category/category.vue'],
+]) {
+  const more = kb(total(new Set([...closure(key)].filter((f) => !home.has(f)))))
+  failed ||= more > 30
+  console.log(`${name} on top of the home tab: ${more} KB gzipped JS (budget 30 KB) ${more <= 30 ? 'ok' : 'OVER'}`)
+}
 if (process.argv.includes('--check') && failed) process.exit(1)
