@@ -218,6 +218,17 @@ describe('leaving and coming back', () => {
     expect(playerState(0)).toBe('pause')
   })
 
+  it('a first page that failed is asked for again on the next show, and then plays', async () => {
+    await open({ 'member.get_video': { fail: 'network' } })
+    expect(cells()).toHaveLength(0)
+    server.on('member.get_video', feedPage)
+    await switchTab({ url: '/pages/index/index' })
+    await switchTab({ url: '/pages/product/discountList' })
+    await flush()
+    expect(server.calls('member.get_video').map((r) => r.fields.page)).toEqual(['1', '1'])
+    expect(playerState(0)).toBe('play')
+  })
+
   it('a feed left before its first page came starts on the next show, not in the background', async () => {
     server = fakeServer({ 'member.get_video': { delay: 300, body: feedPage({ fields: { page: 1 } } as never) } })
     page = await mountPage('/pages/product/discountList')

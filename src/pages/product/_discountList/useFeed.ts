@@ -130,21 +130,25 @@ export function useFeed() {
   const toDetail = () => leaveFor(productUrl(current()?.id))
   const openSearch = () => openOrSwitch(SEARCH_PAGE)
 
+  /** The first page, then record 0 plays; a feed left before its first page came starts on the next show. */
+  async function loadFirst(): Promise<void> {
+    if (!(await getData())) return
+    await nextTick()
+    const rec = current()
+    if (rec && shown && state.videoKey === 0) rec.state = 'play'
+  }
+
   onLoad(() => {
     void setTabBarStyle(DARK_TAB_BAR)
-    void getData().then(async (arrived) => {
-      if (!arrived) return
-      await nextTick()
-      // a feed left before its first page came starts on the next show
-      const rec = current()
-      if (rec && shown && state.videoKey === 0) rec.state = 'play'
-    })
+    void loadFirst()
   })
 
   onShow(() => {
     shown = true
     const rec = current()
     if (rec) rec.state = 'continue'
+    // a first page that failed leaves nothing to scroll for more: it is asked for again on each show
+    else if (!paging.busy) void loadFirst()
     void setTabBarStyle(DARK_TAB_BAR)
   })
 
