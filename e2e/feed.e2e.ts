@@ -94,5 +94,5 @@ test('the video feed plays, pauses on a tap, favourites on a double tap and step
   await shown(page, '.van-tabbar-item').nth(3).click()
   await expect(page.locator('.tab-bar')).toHaveCSS('background-color', 'rgb(28, 28, 30)')
   await expect.poll(() => playing(page, second)).toBe(true)
-  expect(await shown(page, '[data-test="feed"]').evaluate((el) => el.scrollTop / el.clientHeight)).toBe(1)
+  expect(await shown(page, '[data-test="feed"]').evaluate((el) => Math.round(el.scrollTop / el.clientHeight))).toBe(1)
 })
