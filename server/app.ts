@@ -10,8 +10,8 @@ import { seed } from './db/seed'
 import { redactUrl } from './http/urls'
 import { randomHex } from './lib/crypto'
 import { indexPageHandler, notFoundPage } from './routes/pages'
-import { registerFiles } from './routes/files'
 import { registerMedia } from './routes/media'
+import { registerFiles } from './routes/files'
 import { registerPaySim } from './routes/pay'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
@@ -105,9 +105,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   })
 
   app.route({ method: ['GET', 'POST'], url: '/app/ewei_shopv2_api.php', handler: apiDispatcher(shop, apiRoutes) })
+  registerMedia(app)
   app.get('/app/index.php', indexPageHandler(shop))
   registerPaySim(app, shop)
-  registerMedia(app)
   const distDir = opts.distDir ?? join(projectRoot, 'dist')
   registerFiles(app, shop, {
     uploadDir,
