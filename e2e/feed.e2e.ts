@@ -43,6 +43,27 @@ test('the category tab opens the goods list of a category, which sorts and switc
   await expect.poll(() => currentRoute(page)).toBe('/pages/category/category')
 })
 
+test('the goods list pages on to its end as it is scrolled', async ({ page }) => {
+  await signIn(page)
+  // no category narrows nothing: every goods, several pages
+  await page.goto('/#/pages/product/list?id=0')
+  // rows show every goods (the grid leaves some out)
+  await shown(page, '[data-test="layout"]').click()
+  const cards = shown(page, '[data-test="row"]')
+  await expect(cards).toHaveCount(10)
+  const footer = shown(page, '[data-test="load-more"]')
+  while ((await footer.getAttribute('data-status')) !== 'nomore') {
+    const n = await cards.count()
+    await shown(page, '.page-host__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect
+      .poll(async () => (await cards.count()) > n || (await footer.getAttribute('data-status')) === 'nomore')
+      .toBe(true)
+  }
+  const { total } = await api(page, 'goods.get_list', { cate: 0, page: 1 })
+  expect(Number(total)).toBeGreaterThan(20)
+  expect(await cards.count()).toBe(Number(total))
+})
+
 test('the video feed plays, pauses on a tap, favourites on a double tap and steps to the next video', async ({
   page,
 }) => {
