@@ -46,6 +46,7 @@ export default defineConfig({
       '/webview/': 'http://localhost:8080',
       '/uploads/': 'http://localhost:8080',
       '/static-server/': 'http://localhost:8080',
+      '/media/': 'http://localhost:8080',
     },
   },
 })

@@ -168,3 +168,81 @@ test('search results of 20 pages still page, scroll and switch layout within a f
   expect(step).toBeLessThan(50)
   expect(scroll).toBeLessThan(50)
 })
+
+// The video feed after 50 videos: pages of ten from a stand-in reply (the demo shop has fewer), playing the
+// demo clips; one step and a long scroll, timed in frames.
+async function fakeFeed(page: Page) {
+  await page.route(/r=member\.get_video/, async (route: Route) => {
+    const n = Number(/[?&]page=(\d+)/.exec(route.request().url())?.[1] ?? 1)
+    const list = Array.from({ length: 10 }, (_, i) => {
+      const k = (n - 1) * 10 + i
+      return {
+        id: 1001 + (k % 40),
+        video: `/media/videos/cate-${(k % 7) + 1}.mp4`,
+        thumb: '/static-server/goods/1001-1.png',
+        title: `十字沉头自攻螺丝 ${k}`,
+        minprice: '6.50',
+        merchid: 2,
+        logo: '',
+        isfavorite: 0,
+      }
+    })
+    await route.fulfill({ json: { error: 0, list, total: 1000, pagesize: 10 } })
+  })
+}
+
+test('the video feed after 50 videos steps and scrolls within a frame, with at most three players', async ({
+  page,
+}) => {
+  await signIn(page)
+  await fakeFeed(page)
+  await shown(page, '.van-tabbar-item').nth(3).click()
+  const feed = shown(page, '[data-test="feed"]')
+  const cells = shown(page, '[data-test="cell"]')
+  await expect(cells.first()).toBeVisible()
+  // each approach to the end asks for the next page
+  while ((await cells.count()) < 50) {
+    const n = await cells.count()
+    await feed.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight))
+    await expect.poll(() => cells.count()).toBeGreaterThan(n)
+  }
+  await feed.evaluate((el) => el.scrollTo(0, 40 * el.clientHeight))
+  await page.waitForTimeout(500)
+  const players = () => page.locator('[data-test="player"]').count()
+  expect(await players()).toBeLessThanOrEqual(3)
+
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await feed.boundingBox())!
+  /** A finger drawn up the screen over 0.7 of its height: the feed steps one video on. */
+  async function swipe() {
+    const x = Math.round(box.x + box.width / 2)
+    const from = box.y + box.height * 0.85
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }],
+      })
+    await touch('touchStart', from)
+    for (let i = 1; i <= 10; i++) {
+      await touch('touchMove', from - box.height * 0.07 * i)
+      await page.waitForTimeout(16)
+    }
+    await touch('touchEnd', from - box.height * 0.7)
+  }
+  const index = () => feed.evaluate((el) => Math.round(el.scrollTop / el.clientHeight))
+  const before = await index()
+  const step = await longestFrame(page, async () => {
+    await swipe()
+    await expect.poll(index).toBe(before + 1)
+  })
+  expect(await players()).toBeLessThanOrEqual(3)
+  const scroll = await longestFrame(page, async () => {
+    await feed.evaluate((el) => el.scrollTo({ top: el.scrollTop - 8 * el.clientHeight, behavior: 'smooth' }))
+    await expect.poll(index).toBe(before - 7)
+  })
+  const count = await cells.count()
+  console.log(`video feed of ${count} videos: longest frame gap: step ${step} ms, scroll of 8 screens ${scroll} ms`)
+  expect(await players()).toBeLessThanOrEqual(3)
+  expect(step).toBeLessThan(50)
+  expect(scroll).toBeLessThan(50)
+})

@@ -47,6 +47,9 @@ const onTopOfHome: [string, string, number][] = [
   ['product page', 'src/pages/product/product.vue', 50],
   ['search page', 'src/pages/search/search.vue', 30],
   ['merchant page', 'src/pages/merch/merch.vue', 30],
+  ['video feed tab', 'src/pages/product/discountList.vue', 30],
+  ['product list', 'src/pages/product/list.vue', 30],
+  ['category tab', 'src/pages/category/category.vue', 30],
 ]
 for (const [name, key, budget] of onTopOfHome) {
   const extra = kb(total(new Set([...closure(key)].filter((f) => !home.has(f)))))

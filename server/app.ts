@@ -14,6 +14,7 @@ import { helmetOptions } from './http/security'
 import { checkedOrigin, listeningOrigin, redactUrl } from './http/urls'
 import { randomHex } from './lib/crypto'
 import { indexPageHandler, notFoundPage } from './routes/pages'
+import { registerMedia } from './routes/media'
 import { registerFiles } from './routes/files'
 import { registerPaySim } from './routes/pay'
 import { registerTestReset } from './routes/testReset'
@@ -157,6 +158,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   })
 
   app.route({ method: ['GET', 'POST'], url: '/app/ewei_shopv2_api.php', handler: apiDispatcher(shop, apiRoutes) })
+  registerMedia(app)
   app.get('/app/index.php', indexPageHandler(shop))
   registerPaySim(app, shop)
   if (opts.testReset) registerTestReset(app, shop)

@@ -15,6 +15,7 @@ import { searchRoutes } from './search'
 import { mergeRoutes, type RouteTable } from './registry'
 import { smsRoutes } from './sms'
 import { uploadRoutes } from './upload'
+import { videoRoutes } from './video'
 
 export const apiRoutes: RouteTable = mergeRoutes(
   smsRoutes,
@@ -32,4 +33,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   addressRoutes,
   searchRoutes,
   merchRoutes,
+  videoRoutes,
 )

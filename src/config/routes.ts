@@ -290,7 +290,7 @@ export const routes: readonly RouteEntry[] = [
     meta: { isTabBar: true, isQuit: true, isNative: true },
     window: { navigationBarTitleText: '视频列表', titleBar: 'none' },
   },
-  { path: '/pages/product/list', meta: {}, window: { navigationBarTitleText: '商品列表' } },
+  { path: '/pages/product/list', meta: {}, window: { navigationBarTitleText: '商品列表', titleBar: 'none' } },
   { path: '/pages/store/list', meta: {}, window: { navigationBarTitleText: '商铺列表', enablePullDownRefresh: true } },
   {
     path: '/pages/user/profile',

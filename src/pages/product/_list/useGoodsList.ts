@@ -1,0 +1,70 @@
+// The product list's data: the goods of one category, page by page, in the chosen sort.
+import { reactive } from 'vue'
+import { apiCall, serverApi } from '@/api'
+import { navigateBack, onLoad, onReachBottom } from '@/kit/runtime'
+import { getSystemInfoSync } from '@/kit/device'
+import { productUrl, type GoodsRecord } from '@/lib/goods'
+import { openOrSwitch, openPage } from '@/lib/openOrSwitch'
+import { createPaging, type LoadingType } from '@/lib/paging'
+import { nextSort, sortFields, type PriceOrder, type SortTab } from './sorting'
+
+export const SEARCH_PAGE = '/pages/search/search'
+
+/** The page's state and handlers; call from the page's setup (registers its lifecycle handlers). */
+export function useGoodsList() {
+  const state = reactive({
+    cate: '',
+    goodsList: [] as GoodsRecord[],
+    filterIndex: 0 as SortTab,
+    priceOrder: 0 as PriceOrder,
+    /** 0 two columns, 1 rows */
+    current: 0 as 0 | 1,
+    pageNum: 1,
+    loadingType: 'loading' as LoadingType,
+    statusBarHeight: 0,
+  })
+  // the end is reached when every goods of the category is shown; one load at a time
+  const paging = createPaging<GoodsRecord>(state, { endTest: 'shownCount' })
+
+  function loadData(): void {
+    const fields = { cate: state.cate, ...sortFields(state) }
+    void paging.load((page) => apiCall('get', serverApi.goods.goodsList, { ...fields, page }), state.goodsList)
+  }
+
+  /** Starts over at page 1 in the present sort; a reply to the sort before is dropped. */
+  function reload(): void {
+    state.goodsList = []
+    paging.reset({}, 'loading')
+    loadData()
+  }
+
+  function tabClick(tab: SortTab): void {
+    if (tab === state.filterIndex && tab !== 2) return
+    Object.assign(state, nextSort(state, tab))
+    reload()
+  }
+
+  function toShowMode(): void {
+    state.current = state.current === 0 ? 1 : 0
+  }
+
+  const navToDetailPage = (g: GoodsRecord) => openPage(productUrl(g.id))
+  const goNav = () => openOrSwitch(SEARCH_PAGE)
+  const GoBack = () => navigateBack().catch(() => undefined)
+
+  onLoad((query) => {
+    state.cate = typeof query.id === 'string' ? query.id : String(query.id ?? '')
+    try {
+      state.statusBarHeight = getSystemInfoSync().statusBarHeight
+    } catch {
+      // no system info: no room for a status bar
+    }
+    reload()
+  })
+
+  onReachBottom(() => {
+    if (state.loadingType !== 'nomore') loadData()
+  })
+
+  return { state, tabClick, toShowMode, navToDetailPage, goNav, GoBack }
+}
