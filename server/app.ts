@@ -11,6 +11,7 @@ import { redactUrl } from './http/urls'
 import { randomHex } from './lib/crypto'
 import { indexPageHandler, notFoundPage } from './routes/pages'
 import { registerFiles } from './routes/files'
+import { registerFreight } from './routes/freight'
 import { registerPaySim } from './routes/pay'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
@@ -106,6 +107,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.route({ method: ['GET', 'POST'], url: '/app/ewei_shopv2_api.php', handler: apiDispatcher(shop, apiRoutes) })
   app.get('/app/index.php', indexPageHandler(shop))
   registerPaySim(app, shop)
+  registerFreight(app, shop)
   const distDir = opts.distDir ?? join(projectRoot, 'dist')
   registerFiles(app, shop, {
     uploadDir,

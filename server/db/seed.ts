@@ -7,6 +7,7 @@ import { renderPicture, type PictureSpec } from './pictures'
 import { Canvas, type Rgb } from './png'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
+import { seedDemoHistory } from './demoHistory'
 import { seedStreets } from './streets'
 import type { Db } from './schema'
 
@@ -437,6 +438,7 @@ export const seedSteps: SeedStep[] = [
   ordersStep,
   quickListStep,
   packagesStep,
+  { name: 'history', run: (db) => seedDemoHistory(db, SEED_TIME) },
 ]
 
 /** Runs every seed step the database has not had yet. */

@@ -13,6 +13,7 @@ import { quickRoutes } from './quick'
 import { mergeRoutes, type RouteTable } from './registry'
 import { smsRoutes } from './sms'
 import { uploadRoutes } from './upload'
+import { userRoutes } from './user'
 
 export const apiRoutes: RouteTable = mergeRoutes(
   smsRoutes,
@@ -28,4 +29,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   payRoutes,
   orderRoutes,
   addressRoutes,
+  userRoutes,
 )
