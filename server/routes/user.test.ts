@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { renderPicture } from '../db/pictures'
 import { MAX_SESSIONS } from '../auth'
-import { API, api, signIn, testServer, type Json, type TestServer } from '../test/helpers'
+import { api, signIn, testServer, uploadPicture, type Json, type TestServer } from '../test/helpers'
 
 let t: TestServer
 beforeEach(() => {
@@ -40,24 +40,8 @@ describe('browsing history', () => {
   })
 })
 
-const BOUNDARY = '----userTestBoundary'
-async function uploaded(): Promise<string> {
-  const png = renderPicture({ pictogram: 'person', colour: [10, 20, 30], label: '9' })
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    png,
-    Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
-  ])
-  const res = await t.app.inject({
-    method: 'POST',
-    url: `${API}util.uploader.upload`,
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-  })
-  return res.json().files[0].filename
-}
+const uploaded = async () =>
+  (await uploadPicture(t.app, renderPicture({ pictogram: 'person', colour: [10, 20, 30], label: '9' }))).filename
 
 describe('profile', () => {
   it('saves the nickname alone, then with an uploaded portrait', async () => {
