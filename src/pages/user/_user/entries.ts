@@ -12,6 +12,8 @@ export interface Entry {
   /** a signed-out member is sent to the sign-in page instead */
   guarded?: boolean
   icon: string
+  /** the member record's field whose number shows as a badge */
+  count?: 'status0' | 'status2'
 }
 
 /** The page a tap opens: the sign-in page for a guarded entry while signed out. */
@@ -36,9 +38,10 @@ export const shortcuts: readonly Entry[] = [
 ]
 
 export const FINDER: Entry = { text: '找厂家', url: '/pages/search/shopsearch/shopsearch', icon: 'shop-o' }
+/** the customer-service hot line: a call, not a page */
+export const SERVICE: Entry = { text: '客服', url: '', icon: 'service-o' }
 
-/** `count`: the member record's field whose number shows as a badge. */
-export const orderEntries: readonly (Entry & { count?: 'status0' | 'status2' })[] = [
+export const orderEntries: readonly Entry[] = [
   { text: '全部订单', url: '/pages/order/order?status=0', guarded: true, icon: 'orders-o' },
   { text: '待付款', url: '/pages/order/order?status=1', guarded: true, icon: 'balance-pay', count: 'status0' },
   { text: '待收货', url: '/pages/order/order?status=3', guarded: true, icon: 'logistics', count: 'status2' },
