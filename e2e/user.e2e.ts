@@ -17,7 +17,9 @@ test('the user tab signed in: the member, the counts and a history strip that pa
   await openUserTab(page)
   await expect(shown(page, '[data-test="nickname"]')).toHaveText(member.nickname)
   await expect(shown(page, '[data-test="figure-balance"]')).toContainText(String(member.credit2))
-  await expect(shown(page, '[data-test="orders"] .van-badge').first()).toHaveText(String(member.status0))
+  // a badge for each count above 0
+  const counts = [member.status0, member.status2].filter((n) => Number(n) > 0).map(String)
+  await expect(shown(page, '[data-test="orders"] .van-badge')).toHaveText(counts)
   const cards = shown(page, '[data-test="history-card"]')
   await expect(cards).toHaveCount(10)
 
