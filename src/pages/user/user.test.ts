@@ -160,6 +160,8 @@ describe('signed out', () => {
     expect(find('[data-test="figure-coupons"]').exists()).toBe(false)
     expect(server.calls('member')).toHaveLength(0)
     expect(cards()).toHaveLength(10)
+    await tap('立即联系')
+    expect(hoisted.calls).toEqual([])
   })
 
   it.each([
