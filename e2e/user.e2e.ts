@@ -69,7 +69,7 @@ test('signing out lands on the sign-in page, ends the session and a new start st
   await signIn(page)
   const token = String(await stored(page, 'token'))
   await openUserTab(page)
-  await shown(page, '.title-bar__button').click()
+  await page.getByRole('button', { name: '设置', exact: true }).click()
   await expect.poll(() => currentRoute(page)).toBe('/pages/set/set')
   await shown(page, '.set__out').click()
   await expect(dialog(page)).toContainText('确定要退出登录么')

@@ -183,7 +183,7 @@ describe('signed out', () => {
 
   it('the title-bar button opens the sign-in page', async () => {
     await open()
-    await page.shell.find('.title-bar__button').trigger('click')
+    await page.shell.find('.title-bar__button[aria-label="设置"]').trigger('click')
     await flush()
     expect(hoisted.urls).toEqual(['/pages/public/login'])
   })
