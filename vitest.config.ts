@@ -17,7 +17,8 @@ export default mergeConfig(
           },
         },
         {
-          test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+          // a test file seeds its database once, which takes seconds on a busy machine
+          test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20_000 },
         },
       ],
     },

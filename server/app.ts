@@ -16,6 +16,7 @@ import { randomHex } from './lib/crypto'
 import { indexPageHandler, notFoundPage } from './routes/pages'
 import { registerMedia } from './routes/media'
 import { registerFiles } from './routes/files'
+import { registerFreight } from './routes/freight'
 import { registerPaySim } from './routes/pay'
 import { registerTestReset } from './routes/testReset'
 import { apiRoutes } from './routes'
@@ -162,6 +163,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.get('/app/index.php', indexPageHandler(shop))
   registerPaySim(app, shop)
   if (opts.testReset) registerTestReset(app, shop)
+  registerFreight(app, shop)
   const distDir = opts.distDir ?? join(projectRoot, 'dist')
   registerFiles(app, shop, {
     uploadDir,

@@ -7,6 +7,8 @@ import { findMemberByMobile, type MemberRow } from './members'
 import type { Shop } from './shop'
 
 export const SESSION_SECONDS = 30 * 86400
+/** live sessions a member may hold; a new sign-in ends the oldest beyond this */
+export const MAX_SESSIONS = 5
 
 export interface Session {
   /** the sign-in token, handed to the app as `openid` */
@@ -24,6 +26,12 @@ export function startSession(shop: Shop, memberId: number): Session {
   shop.db
     .prepare('INSERT INTO sessions (token_hash, member_id, createtime, expire) VALUES (?, ?, ?, ?)')
     .run(sha256Hex(token), memberId, now, expire)
+  shop.db
+    .prepare(
+      `DELETE FROM sessions WHERE member_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE member_id = ? ORDER BY createtime DESC, rowid DESC LIMIT ?)`,
+    )
+    .run(memberId, memberId, MAX_SESSIONS)
   return { token, expire }
 }
 
@@ -43,6 +51,12 @@ export function requireMember(shop: Shop, fields: Fields): MemberRow {
   const member = memberByToken(shop, text(fields, 'openid'))
   if (!member) throw new ShopError('登录已失效，请重新登录', NOT_SIGNED_IN)
   return member
+}
+
+/** Ends the one session the token names (a sign-out); other devices stay signed in. */
+export function endSession(shop: Shop, token: string): boolean {
+  if (!/^[0-9a-f]{32}$/.test(token)) return false
+  return shop.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token)).changes > 0
 }
 
 /** Ends every session of the member and voids the launch-check credentials handed out so far. */

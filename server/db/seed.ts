@@ -6,6 +6,7 @@ import * as cat from './catalogue'
 import { renderBanner, renderPicture, type PictureSpec } from './pictures'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
+import { seedDemoHistory } from './demoHistory'
 import { seedStreets } from './streets'
 import { videosStep } from './videos'
 import type { Db } from './schema'
@@ -440,6 +441,7 @@ export const seedSteps: SeedStep[] = [
   quickListStep,
   packagesStep,
   videosStep,
+  { name: 'history', run: (db) => seedDemoHistory(db, SEED_TIME) },
 ]
 
 /** Runs every seed step the database has not had yet. */

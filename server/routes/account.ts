@@ -1,5 +1,5 @@
 // Sign-in by SMS code, the launch check and registration.
-import { checkLaunchCredential, launchCredential, startSession } from '../auth'
+import { checkLaunchCredential, endSession, launchCredential, startSession } from '../auth'
 import { takeSmsCode } from '../codes'
 import { text } from '../http/fields'
 import { fail, ok } from '../http/reply'
@@ -36,6 +36,12 @@ export const accountRoutes: RouteTable = {
       ? 1
       : 0,
   }),
+
+  /** Sign-out and account cancellation: the session of the token ends at once; a stale token is no error. */
+  'account.logout': ({ fields, shop }) => {
+    endSession(shop, text(fields, 'openid'))
+    return ok()
+  },
 
   'account.register': ({ fields, shop }) => {
     const mobile = text(fields, 'mobile').trim()

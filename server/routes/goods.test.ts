@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { renderPicture } from '../db/pictures'
-import { API, api, signIn, testServer, type Json, type TestServer } from '../test/helpers'
+import { api, signIn, testServer, uploadPicture, type Json, type TestServer } from '../test/helpers'
 
 let t: TestServer
 let openid: string
@@ -57,23 +57,7 @@ describe('keyword search', () => {
 })
 
 describe('picture search', () => {
-  const BOUNDARY = '----goodsTestBoundary'
-  async function upload(bytes: Buffer): Promise<string> {
-    const payload = Buffer.concat([
-      Buffer.from(
-        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-      ),
-      bytes,
-      Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
-    ])
-    const res = await t.app.inject({
-      method: 'POST',
-      url: `${API}util.uploader.upload`,
-      payload,
-      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-    })
-    return res.json().files[0].url
-  }
+  const upload = async (bytes: Buffer) => (await uploadPicture(t.app, bytes)).url
 
   it('finds the goods whose picture has the uploaded bytes', async () => {
     const bytes = t.app.shop.db.prepare("SELECT bytes FROM pictures WHERE name = 'goods/1040-2.png'").pluck().get()

@@ -16,6 +16,7 @@ import { mergeRoutes, type RouteTable } from './registry'
 import { smsRoutes } from './sms'
 import { uploadRoutes } from './upload'
 import { videoRoutes } from './video'
+import { userRoutes } from './user'
 
 export const apiRoutes: RouteTable = mergeRoutes(
   smsRoutes,
@@ -34,4 +35,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   searchRoutes,
   merchRoutes,
   videoRoutes,
+  userRoutes,
 )

@@ -234,7 +234,12 @@ describe('WeChat Pay in the app', () => {
   it('a confirmation whose signature is not the server\u2019s pays nothing, and none is used twice', async () => {
     const { prepayid } = await prepay()
     await sim('/wechat', { prepayid })
-    db().prepare("UPDATE pay_results SET sign = 'f' || substr(sign, 2)").run()
+    // another first digit, whatever the signature began with
+    db()
+      .prepare(
+        "UPDATE pay_results SET sign = (CASE substr(sign, 1, 1) WHEN '0' THEN '1' ELSE '0' END) || substr(sign, 2)",
+      )
+      .run()
     expect(await complete('wechat')).toEqual({ error: 1, message: '支付结果无效' })
     expect(status()).toBe(0)
     db().prepare("UPDATE pay_results SET sign = '', used = 1").run()

@@ -81,3 +81,23 @@ export async function signIn(app: FastifyInstance, mobile = '13800138000'): Prom
   expect(reply).toMatchObject({ error: 0 })
   return reply.member
 }
+
+const BOUNDARY = '----shopTestBoundary'
+
+/** Uploads PNG bytes as the app does (one multipart field "file"); returns the first stored file. */
+export async function uploadPicture(app: FastifyInstance, bytes: Buffer): Promise<{ url: string; filename: string }> {
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+  ])
+  const res = await app.inject({
+    method: 'POST',
+    url: `${API}util.uploader.upload`,
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+  })
+  return res.json().files[0]
+}

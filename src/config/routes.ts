@@ -199,6 +199,7 @@ export const routes: readonly RouteEntry[] = [
           color: '#303133',
           width: '46px',
           background: 'rgba(0,0,0,0)',
+          label: '设置',
         },
       ],
     },

@@ -5,6 +5,8 @@ export interface TitleButton {
   color: string
   width: string
   background: string
+  /** what the button does, for screen readers (the text is an icon glyph) */
+  label?: string
 }
 
 export interface WindowSettings {

@@ -22,6 +22,14 @@ function customPagePrefix(serverBase: string): string {
   return `${serverBase}/app/index.php?`
 }
 
+/** The server's custom pages. */
+export const DIY_PAGE = { privacy: 13, about: 14, agreement: 22 } as const
+
+/** The address of a custom page of the server, as the web-view pages are handed it (unencoded). */
+export function diyPageAddress(serverBase: string, id: number): string {
+  return `${customPagePrefix(serverBase)}i=1&c=entry&m=ewei_shopv2&do=mobile&r=diypage&id=${id}`
+}
+
 /** The query of a custom-page address passed unencoded: its own query arrives split into c, m, do, r and id. */
 export function isCustomPageQuery(q: Query): boolean {
   return filled(q.c) && filled(q.r) && filled(q.m)

@@ -2,6 +2,7 @@
 // tests' fakes alike. Type-only: one file per area, joined here.
 import type { CategoryContract } from './category'
 import type { GoodsContract } from './goods'
+import type { UserContract } from './user'
 import type { MerchContract } from './merch'
 import type { SearchContract } from './search'
 import type { VideoContract } from './video'
@@ -9,7 +10,7 @@ import type { VideoContract } from './video'
 export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 
 /** Every typed route; an area's interface joins the intersection. */
-export type Contract = GoodsContract & SearchContract & MerchContract & CategoryContract & VideoContract
+export type Contract = GoodsContract & SearchContract & MerchContract & CategoryContract & VideoContract & UserContract
 
 /** A route the contract types. */
 export type Route = keyof Contract

@@ -1,0 +1,26 @@
+// The user centre: the browsing history strip and list, and the profile.
+import { requireMember } from '../auth'
+import { int, text } from '../http/fields'
+import { fail, ok } from '../http/reply'
+import { historyPage, isUploadedPicture, NICKNAME_MAX, saveProfile } from '../user'
+import { UPLOAD_NAME } from './upload'
+import type { RouteTable } from './registry'
+
+export const userRoutes: RouteTable = {
+  'member.history.get_list': ({ fields, shop, origin }) => {
+    const m = requireMember(shop, fields)
+    return ok(historyPage(shop, m.id, Math.max(1, int(fields, 'page', 1)), origin))
+  },
+
+  /** `avatar` is the file name of a picture uploaded before; anything else is refused. */
+  'member.info.face': ({ fields, shop }) => {
+    const m = requireMember(shop, fields)
+    const nickname = text(fields, 'nickname').trim()
+    if (!nickname) fail('请输入昵称')
+    if ([...nickname].length > NICKNAME_MAX) fail(`昵称最多${NICKNAME_MAX}个字`)
+    const avatar = fields.avatar === undefined ? undefined : text(fields, 'avatar').trim()
+    if (avatar !== undefined && !(UPLOAD_NAME.test(avatar) && isUploadedPicture(shop, avatar))) fail('头像图片不存在')
+    saveProfile(shop, m.id, nickname, avatar)
+    return ok()
+  },
+}

@@ -1,0 +1,63 @@
+// The user tab's data: the member record, the member's group and the history strip, loaded on every show.
+import { storeToRefs } from 'pinia'
+import { reactive, ref, shallowRef } from 'vue'
+import { apiCall, serverApi } from '@/api'
+import type { HistoryEntry, MemberInfo } from '@/api/contract/user'
+import { onReachBottom, onShow } from '@/kit/runtime'
+import type { Val } from '@/lib/goods'
+import { applyPage, createPaging, type PageState } from '@/lib/paging'
+import { useLoginStore } from '@/store/login'
+
+/** The record as the tab keeps it: `couponList` is a list whenever the server sent one. */
+export function memberOf(reply: MemberInfo): MemberInfo {
+  return typeof reply.couponList === 'string' ? { ...reply, couponList: [] } : reply
+}
+
+export function useUserTab() {
+  const { hasLogin } = storeToRefs(useLoginStore())
+  const userDetailInfo = shallowRef<MemberInfo>({})
+  const wholesaler = ref<Val>('')
+  const brands = shallowRef<HistoryEntry[]>([])
+  const strip = reactive<PageState>({ pageNum: 1, loadingType: 'loading' })
+  const paging = createPaging<HistoryEntry>(strip)
+  let restarts = 0
+
+  const historyPage = (page: number) => apiCall('get', serverApi.goods.history, { page })
+
+  async function loadMember(): Promise<void> {
+    const reply = await apiCall('get', serverApi.index.userInfo, {})
+    if (reply) userDetailInfo.value = memberOf(reply)
+  }
+
+  async function loadGroup(): Promise<void> {
+    const reply = await apiCall('get', serverApi.index.memberinfo, {})
+    if (reply) wholesaler.value = reply.member?.groupid
+  }
+
+  /** Page 1 again; its reply replaces the strip. A failed request leaves the strip and its counter as they were. */
+  async function restartHistory(): Promise<void> {
+    const mine = ++restarts
+    const reply = await historyPage(1)
+    if (mine !== restarts || reply === undefined) return
+    paging.reset()
+    const fresh: HistoryEntry[] = []
+    applyPage(strip, reply, fresh)
+    brands.value = fresh
+  }
+
+  /** The next page, appended; refused while one is under way. */
+  async function moreHistory(): Promise<void> {
+    const into = brands.value
+    const result = await paging.load(historyPage, into)
+    if (result === 'more' || result === 'ended') brands.value = [...into]
+  }
+
+  onShow(() => {
+    if (hasLogin.value) void loadMember()
+    void restartHistory()
+    void loadGroup()
+  })
+  onReachBottom(() => void moreHistory())
+
+  return { hasLogin, userDetailInfo, wholesaler, brands, strip }
+}
