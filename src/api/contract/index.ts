@@ -1,11 +1,12 @@
 // What each route of the shop server takes and answers, for the app's client, the substitute server and the
 // tests' fakes alike. Type-only: one file per area, joined here.
+import type { CartContract } from './cart'
 import type { GoodsContract } from './goods'
 
 export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 
 /** Every typed route; an area's interface joins the intersection. */
-export type Contract = GoodsContract
+export type Contract = GoodsContract & CartContract
 
 /** A route the contract types. */
 export type Route = keyof Contract

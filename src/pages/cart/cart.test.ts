@@ -8,7 +8,7 @@ import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
 import { answerDialog, dialog, toastText } from '@/test/toasts'
-import CartItem from './CartItem.vue'
+import CartItem from '@/components/purchaseList/ListLine.vue'
 
 const hoisted = vi.hoisted(() => ({ signedIn: true }))
 
