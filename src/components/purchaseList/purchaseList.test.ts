@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setTabBarBadge } from '@/kit/runtime'
 import { badges } from '@/kit/runtime/tabBarState'
+import { listLine as line, listReply, type ListLine } from '@/test/listLines'
 import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
@@ -34,21 +35,7 @@ const lists = [
   },
 ]
 
-type Line = Record<string, unknown>
-const line = (id: number, extra: Line = {}): Line => ({
-  id,
-  optionid: 100 + id,
-  goodsid: 500 + id,
-  merchname: `店${id}`,
-  title: `货${id}`,
-  marketprice: '2.50',
-  selected: '1',
-  total: '6',
-  minbuy: '6',
-  jian: '20',
-  ...extra,
-})
-const reply = (lines: Line[], total = 18, totalprice = '45.00') => ({ error: 0, merch_list: lines, total, totalprice })
+const reply = (lines: ListLine[], total = 18, totalprice = '45.00') => listReply(lines, total, totalprice)
 
 /** a badge no list page set: the purchase list replaces or removes it, the quick list leaves it */
 const OTHER = '7'

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, setTabBarBadge } from '@/kit/runtime'
 import { badges } from '@/kit/runtime/tabBarState'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
+import { listLine, listReply } from '@/test/listLines'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -12,8 +13,7 @@ vi.mock('@/store/login', async (importOriginal) =>
 )
 
 const PAGE = '/pages/quickment/quickment'
-const line = { id: 1, optionid: 101, goodsid: 501, title: '货1', selected: '1', total: 6, minbuy: 6, jian: 20 }
-const listed = { error: 0, merch_list: [line], total: 6, totalprice: 15 }
+const listed = listReply([listLine(1)])
 
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
