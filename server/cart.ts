@@ -103,7 +103,7 @@ export function checkLimits(goods: GoodsRow, option: OptionRow | undefined, tota
 }
 
 /** A line as the list pages read it. */
-export function cartLineRecord(l: CartLine, origin: string): Record<string, unknown> {
+export function cartLineRecord(l: CartLine, origin: string) {
   const thumb = l.option?.thumb || l.goods.thumb
   return {
     id: l.id,
@@ -138,7 +138,7 @@ function matches(l: CartLine, keyword: string): boolean {
  * The list reply: `merch_list` (the lines, left out when there are none; with a keyword only the matching
  * lines), `total` (selected pieces) and `totalprice` (their amount), both over the whole list.
  */
-export function cartListReply(lines: readonly CartLine[], origin: string, keyword = ''): Record<string, unknown> {
+export function cartListReply(lines: readonly CartLine[], origin: string, keyword = '') {
   const k = keyword.trim()
   const shown = k ? lines.filter((l) => matches(l, k)) : lines
   const selected = lines.filter((l) => l.selected)

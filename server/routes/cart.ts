@@ -1,4 +1,5 @@
 // The purchase list ("进货单"): the list, adding from the product page, and the list page's edits.
+import type { CartReply } from '../../src/api/contract/cart'
 import { requireMember } from '../auth'
 import {
   addToList,
@@ -27,7 +28,16 @@ export function listHandlers(list: ListName) {
   /** The lines (only those matching `keyword` when given), selected pieces and their amount. */
   const get: RouteHandler = ({ fields, shop, origin }) => {
     const member = requireMember(shop, fields)
-    return ok(cartListReply(readCartLines(shop.db, member.id, list), origin, text(fields, 'keyword')))
+    return ok(
+      cartListReply(readCartLines(shop.db, member.id, list), origin, text(fields, 'keyword')) satisfies CartReply,
+    )
+  }
+
+  /** Adds the buy options of one goods (`options`: JSON list of {optionid, total}). */
+  const add: RouteHandler = ({ fields, shop }) => {
+    const member = requireMember(shop, fields)
+    addToList(shop, member.id, list, int(fields, 'id'), readBuyOptions(fields.options))
+    return ok()
   }
 
   /** A line's new quantity (`id`, `total`, `optionid`); answers the whole list. */
@@ -35,7 +45,7 @@ export function listHandlers(list: ListName) {
     const member = requireMember(shop, fields)
     const optionid = text(fields, 'optionid').trim() === '' ? undefined : int(fields, 'optionid', -1)
     setLineQuantity(shop.db, member.id, list, int(fields, 'id'), text(fields, 'total').trim(), optionid)
-    return ok(cartListReply(readCartLines(shop.db, member.id, list), origin))
+    return ok(cartListReply(readCartLines(shop.db, member.id, list), origin) satisfies CartReply)
   }
 
   /** `id` (a line id, or "all") selected when `select` is "1", unselected when "0". */
@@ -66,7 +76,7 @@ export function listHandlers(list: ListName) {
     return ok()
   }
 
-  return { get, update, select, remove, allremove, submit }
+  return { get, add, update, select, remove, allremove, submit }
 }
 
 const cart = listHandlers('cart')
@@ -74,12 +84,7 @@ const cart = listHandlers('cart')
 export const cartRoutes: RouteTable = {
   'member.cart.get_cart': cart.get,
 
-  /** Adds the buy options of one goods (`options`: JSON list of {optionid, total}). */
-  'member.cart.addwholesale': ({ fields, shop }) => {
-    const member = requireMember(shop, fields)
-    addToList(shop, member.id, 'cart', int(fields, 'id'), readBuyOptions(fields.options))
-    return ok()
-  },
+  'member.cart.addwholesale': cart.add,
 
   'member.cart.update': cart.update,
   'member.cart.select': cart.select,

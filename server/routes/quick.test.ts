@@ -51,6 +51,18 @@ describe('the quick replenishment list', () => {
     expect(cartRows()).toEqual(cartBefore)
   })
 
+  it('adds buy options to its own line, within the stock, and leaves the purchase list alone', async () => {
+    const add = (total: number) =>
+      quick('addwholesale', { id: 1006, options: JSON.stringify([{ optionid: 0, total }]) })
+    expect(await add(10)).toEqual({ error: 0 })
+    const reply = await list()
+    expect(reply.merch_list).toHaveLength(6)
+    expect(line(reply, 1006)).toMatchObject({ total: 30, marketprice: '11.20' })
+    expect(await add(600)).toEqual({ error: 1, message: '钻尾自攻螺丝库存不足' })
+    expect(line(await list(), 1006).total).toBe(30)
+    expect(cartRows()).toEqual([])
+  })
+
   it('keeps the two lists apart: a line of one is unknown to the other', async () => {
     const quickLine = line(await list(), 1001)
     expect(

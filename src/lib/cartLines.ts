@@ -1,36 +1,38 @@
 // Purchase-list lines (the purchase list and the quick list): quantity steps, selection, totals, shown quantities.
 import { roundMoney } from './money'
 import { numEq, numOr } from './num'
+import type { Val } from './goods'
 import { isRecord } from './record'
 
 /** One goods option in the list, as the server sends it. */
 export interface CartLine {
-  id?: unknown
-  optionid?: unknown
-  goodsid?: unknown
-  merchname?: unknown
-  thumb?: unknown
-  title?: unknown
-  optiontitle?: unknown
-  marketprice?: unknown
+  id?: Val
+  optionid?: Val
+  goodsid?: Val
+  merchname?: string
+  thumb?: string
+  title?: string
+  optiontitle?: string
+  /** unit price in yuan */
+  marketprice?: Val
   /** "1" selected for checkout, "0" not */
-  selected?: unknown
+  selected?: Val
   /** quantity in pieces */
-  total?: unknown
+  total?: Val
   /** smallest quantity, and the step below one case */
-  minbuy?: unknown
+  minbuy?: Val
   /** pieces in one case, and the step from one case up */
-  jian?: unknown
+  jian?: Val
   [field: string]: unknown
 }
 
-/** The reply of the list routes and of a quantity update. */
+/** The reply of the list routes and of a quantity update; `merch_list` is missing when no line is shown. */
 export interface CartReply {
-  merch_list?: unknown
+  merch_list?: CartLine[]
   /** selected pieces */
-  total?: unknown
+  total?: Val
   /** amount of the selected lines in yuan */
-  totalprice?: unknown
+  totalprice?: Val
 }
 
 export interface CartTotals {

@@ -3,12 +3,13 @@ import type { ComponentInternalInstance } from 'vue'
 import { reLaunch, switchTab } from '@/kit/runtime'
 import { badges } from '@/kit/runtime/tabBarState'
 import type { LiveEntry } from '@/kit/runtime/types'
+import { listLine as line, listReply as cartReply } from '@/test/listLines'
 import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
 import { answerDialog, dialog, toastText } from '@/test/toasts'
-import CartItem from './CartItem.vue'
+import CartItem from '@/components/purchaseList/ListLine.vue'
 
 const hoisted = vi.hoisted(() => ({ signedIn: true }))
 
@@ -16,28 +17,6 @@ vi.mock('@/store/login', async (importOriginal) =>
   (await import('@/test/signedIn')).signedInStore(await importOriginal(), () => hoisted.signedIn),
 )
 
-type Line = Record<string, unknown>
-const line = (id: number, extra: Line = {}): Line => ({
-  id,
-  optionid: 100 + id,
-  goodsid: 500 + id,
-  merchname: `店${id}`,
-  thumb: `/g${id}.jpg`,
-  title: `货${id}`,
-  optiontitle: `规格${id}`,
-  marketprice: '2.50',
-  selected: '1',
-  total: '6',
-  minbuy: '6',
-  jian: '20',
-  ...extra,
-})
-const cartReply = (lines: Line[], total = 6, totalprice: unknown = '15.00') => ({
-  error: 0,
-  merch_list: lines,
-  total,
-  totalprice,
-})
 const member = { error: 0, manding: '100', is_daili: 0 }
 
 function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {

@@ -1,11 +1,12 @@
-// The purchase list's state and handlers. The page and its line cards share one instance (provide/inject).
+// A list page of purchase-list lines (the purchase list, the quick list): loading, steps, selection, delete,
+// clear, the keyword filter and checkout, over the list's own routes and texts. The page and its line cards
+// share one instance (provide/inject).
 import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import { navigateTo, onHide, onReachBottom, onShow, removeTabBarBadge, switchTab } from '@/kit/runtime'
+import { navigateTo, onHide, onReachBottom, onShow, switchTab } from '@/kit/runtime'
 import { showModal, showToast } from '@/kit/ui'
 import { $api } from '@/services'
 import { useLoginStore } from '@/store/login'
-import { applyCartBadge, CART_TAB } from '@/lib/cartBadge'
 import {
   allSelected,
   lineKey,
@@ -23,12 +24,12 @@ import {
 import { memberRecordSource, minOrderDialog } from '@/lib/minOrder'
 import { createLimiter } from './limiter'
 import { isRecord } from '@/lib/record'
+import type { SelectRequest } from '@/api/contract/cart'
 
 type Rec = Record<string, unknown>
 
 export const HOME_TAB = '/pages/index/index'
 export const LOGIN_PAGE = '/pages/public/login'
-export const CHECKOUT_PAGE = '/pages/order/createOrder?type=2'
 /** window of the keyword filter's limiter */
 export const FILTER_WINDOW = 500
 /** lines mounted at first, and added each time the list's end comes near */
@@ -36,12 +37,44 @@ export const LINES_PER_PAGE = 30
 
 const noop = () => undefined
 
-function removeBadge(): void {
-  removeTabBarBadge({ index: CART_TAB }).catch(noop)
+/** The routes of one list: load (and filter), quantity, selection, delete, clear, checkout. */
+export interface ListRoutes {
+  list: 'member.cart.get_cart' | 'member.replenish.get_rep'
+  update: 'member.cart.update' | 'member.replenish.update'
+  select: 'member.cart.select' | 'member.replenish.select'
+  remove: 'member.cart.remove' | 'member.replenish.remove'
+  clear: 'member.cart.allremove' | 'member.replenish.allremove'
+  submit: 'member.cart.submit' | 'member.replenish.submit'
 }
 
-export function useCart() {
+/** A tab badge that follows the list. */
+export interface ListBadge {
+  /** after a load with lines */
+  apply(reply: unknown): void
+  /** an empty load, a delete, a clear, a checkout */
+  remove(): void
+}
+
+export interface ListKind {
+  routes: ListRoutes
+  /** the list's name in its messages ("进货单") */
+  name: string
+  /** question before deleting one line */
+  removeQuestion: string
+  /** question before clearing the list */
+  clearQuestion: string
+  /** order creation with the list's type */
+  checkoutPage: string
+  /** the tab badge the list keeps; none for a list without one */
+  badge?: ListBadge
+  /** the keyword filter and its refusal while there is nothing to filter; none for a list without a search box */
+  filter?: { refusal: string }
+}
+
+export function usePurchaseList(kind: ListKind) {
+  const { routes } = kind
   const login = useLoginStore()
+  const removeBadge = () => kind.badge?.remove()
 
   const cartList = shallowRef<CartLine[]>([])
   /** shown quantity by line id; a step touches one key, so only that line re-renders */
@@ -90,7 +123,7 @@ export function useCart() {
 
   async function loadData(): Promise<void> {
     const t = ticket()
-    const reply = await apiCall('get', serverApi.order.cartList, {}, true)
+    const reply = await apiCall('get', routes.list, {}, true)
     if (reply === undefined) {
       // the screen stays as it was; with nothing shown yet it says so and offers a retry
       if (!loaded.value) loadFailed.value = true
@@ -109,7 +142,7 @@ export function useCart() {
     const totals = readTotals(reply)
     showLines(filtered(lines))
     promoteAmount.value = totals.pieces
-    applyCartBadge(reply)
+    kind.badge?.apply(reply)
     total.value = totals.amount
     allChecked.value = allSelected(lines) ? 1 : 0
     buyOption.value = reactive(quantitiesOf(lines))
@@ -132,7 +165,7 @@ export function useCart() {
     buyOption.value[lineKey(line)] = q
     seltindex.value = index
     const t = ticket()
-    const reply = await apiCall('post', serverApi.order.updateQuantity, {
+    const reply = await apiCall('post', routes.update, {
       id: line.id,
       total: q,
       optionid: line.optionid,
@@ -156,26 +189,26 @@ export function useCart() {
 
   // --- selection ---
 
-  async function check(kind: 'item' | 'all', line?: CartLine): Promise<void> {
-    let fields: Rec
-    if (kind === 'item') {
+  async function check(which: 'item' | 'all', line?: CartLine): Promise<void> {
+    let fields: SelectRequest
+    if (which === 'item') {
       if (!line) return
       fields = { id: line.id, select: nextSelect(line) }
     } else {
       const flag = allChecked.value === 0 ? 1 : 0
       allChecked.value = flag
-      fields = { id: 'all', select: String(flag) }
+      fields = { id: 'all', select: flag === 1 ? '1' : '0' }
     }
-    const reply = await apiCall('get', serverApi.order.cartSelect, fields)
+    const reply = await apiCall('get', routes.select, fields)
     if (reply !== undefined) await loadData()
   }
 
   // --- delete and clear ---
 
   async function deleteCartItem(line: CartLine): Promise<void> {
-    const { confirm } = await showModal({ title: '提示', content: '确定将此商品移出进货单吗', showCancel: true })
+    const { confirm } = await showModal({ title: '提示', content: kind.removeQuestion, showCancel: true })
     if (!confirm) return
-    await apiCall('post', serverApi.order.deleteCart, { ids: line.id })
+    await apiCall('post', routes.remove, { ids: line.id })
     removeBadge()
     await loadData()
   }
@@ -185,12 +218,12 @@ export function useCart() {
   /** Empties the list once the server has cleared it; a failed clear keeps the lines. */
   async function clearCart(): Promise<void> {
     if (clearing) return
-    const { confirm } = await showModal({ title: '提示', content: '确定将进货单清空吗', showCancel: true })
+    const { confirm } = await showModal({ title: '提示', content: kind.clearQuestion, showCancel: true })
     if (!confirm || clearing) return
     clearing = true
     const t = ticket()
     try {
-      const reply = await apiCall('post', serverApi.order.clearCart, {}, true)
+      const reply = await apiCall('post', routes.clear, {}, true)
       if (reply === undefined) return
       shownTicket = Math.max(shownTicket, t)
       cartList.value = []
@@ -207,7 +240,9 @@ export function useCart() {
   // --- keyword filter ---
 
   async function keywordSeach(): Promise<void> {
-    const refuse = () => showToast({ title: '您还没添加进货单 ', icon: 'none' })
+    if (!kind.filter) return
+    const { refusal } = kind.filter
+    const refuse = () => showToast({ title: refusal, icon: 'none' })
     if (!login.hasLogin) return refuse()
     if (seachVal.value === '') {
       // an emptied box shows the whole list again
@@ -216,7 +251,7 @@ export function useCart() {
     }
     if (empty.value) return refuse()
     const t = ticket()
-    const reply = await apiCall('get', serverApi.order.cartList, { keyword: seachVal.value })
+    const reply = await apiCall('get', routes.list, { keyword: seachVal.value })
     if (reply === undefined || !fresh(t)) return
     const lines = readLines(reply) ?? []
     filterIds = new Set(lines.map(lineKey))
@@ -243,10 +278,10 @@ export function useCart() {
         if (confirm) switchTab({ url: HOME_TAB }).catch(noop)
         return
       }
-      const reply = await apiCall('get', serverApi.order.cartSubmit)
+      const reply = await apiCall('get', routes.submit)
       if (reply === undefined) return
       removeBadge()
-      await navigateTo({ url: CHECKOUT_PAGE }).catch(noop)
+      await navigateTo({ url: kind.checkoutPage }).catch(noop)
     } finally {
       submitting = false
     }
@@ -284,6 +319,7 @@ export function useCart() {
   })
 
   return {
+    name: kind.name,
     cartList,
     shownLines,
     buyOption,
@@ -315,18 +351,18 @@ export function useCart() {
   }
 }
 
-export type CartPage = ReturnType<typeof useCart>
+export type PurchaseList = ReturnType<typeof usePurchaseList>
 
-const key: InjectionKey<CartPage> = Symbol('cart')
+const key: InjectionKey<PurchaseList> = Symbol('purchaseList')
 
-export function provideCart(): CartPage {
-  const cart = useCart()
-  provide(key, cart)
-  return cart
+export function providePurchaseList(kind: ListKind): PurchaseList {
+  const list = usePurchaseList(kind)
+  provide(key, list)
+  return list
 }
 
-export function injectCart(): CartPage {
-  const cart = inject(key)
-  if (!cart) throw new Error('the cart is not provided')
-  return cart
+export function injectPurchaseList(): PurchaseList {
+  const list = inject(key)
+  if (!list) throw new Error('no purchase list is provided')
+  return list
 }

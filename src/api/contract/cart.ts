@@ -1,0 +1,49 @@
+// Routes of the purchase list and the quick replenishment list: one set of operations over two lists.
+import type { CartReply } from '@/lib/cartLines'
+import type { Endpoint, Ok, Val } from './envelope'
+
+export type { CartLine, CartReply } from '@/lib/cartLines'
+
+export interface ListQuery {
+  /** the purchase list's filter; the quick list sends none */
+  keyword?: string
+}
+
+export interface QuantityRequest {
+  id: Val
+  total: Val
+  optionid: Val
+}
+
+export interface SelectRequest {
+  /** a line id, or "all" */
+  id: Val
+  select: '1' | '0'
+}
+
+export interface RemoveRequest {
+  /** one line id */
+  ids: Val
+}
+
+type Get = Endpoint<ListQuery, Ok<CartReply>>
+type Update = Endpoint<QuantityRequest, Ok<CartReply>>
+type Select = Endpoint<SelectRequest, Ok<object>>
+type Remove = Endpoint<RemoveRequest, Ok<object>>
+/** clear and checkout: no fields of the page's own; the reply is tested for presence only */
+type Bare = Endpoint<Record<string, never>, Ok<object>>
+
+export interface CartContract {
+  'member.cart.get_cart': Get
+  'member.cart.update': Update
+  'member.cart.select': Select
+  'member.cart.remove': Remove
+  'member.cart.allremove': Bare
+  'member.cart.submit': Bare
+  'member.replenish.get_rep': Get
+  'member.replenish.update': Update
+  'member.replenish.select': Select
+  'member.replenish.remove': Remove
+  'member.replenish.allremove': Bare
+  'member.replenish.submit': Bare
+}
