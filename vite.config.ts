@@ -2,7 +2,10 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants as z, gzipSync } from 'node:zlib'
 
 // Styles are written in a 750-unit design width: `Nrpx` becomes a share of the column width.
 export function rpx(): Plugin {
@@ -17,8 +20,68 @@ export function rpx(): Plugin {
   }
 }
 
+/** Vant's icon font, inlined in its CSS as base64, goes out as a file of its own that never blocks the first paint. */
+export function vantIconFile(): Plugin {
+  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
+  const placeholder = '/__vant-icon__.woff2'
+  let ref = ''
+  return {
+    name: 'vant-icon-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return
+      const m = inline.exec(code)
+      if (!m) return
+      ref ||= this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      const src = `url("${placeholder}") format("woff2")`
+      return { code: code.replace(m[0], src).replace(/font-display:\s*\w+/, 'font-display:swap'), map: null }
+    },
+    generateBundle(_opts, bundle) {
+      if (!ref) return
+      const url = '/' + this.getFileName(ref)
+      for (const f of Object.values(bundle))
+        if (f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string')
+          f.source = f.source.replaceAll(placeholder, url)
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|ttf|otf|ico|map)$/
+
+/** Writes .br and .gz beside every compressible file of the build, for the server to send by Accept-Encoding. */
+export function precompress(minBytes = 1024): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+    },
+    async closeBundle() {
+      const files = (await readdir(outDir, { recursive: true })).map((f) => join(outDir, f))
+      await Promise.all(
+        files
+          .filter((f) => COMPRESSIBLE.test(f))
+          .map(async (f) => {
+            const raw = await readFile(f)
+            if (raw.length < minBytes) return
+            const br = brotliCompressSync(raw, {
+              params: {
+                [z.BROTLI_PARAM_QUALITY]: z.BROTLI_MAX_QUALITY,
+                [z.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            })
+            const gz = gzipSync(raw, { level: 9 })
+            if (br.length < raw.length) await writeFile(f + '.br', br)
+            if (gz.length < raw.length) await writeFile(f + '.gz', gz)
+          }),
+      )
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), rpx(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), rpx(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,

@@ -1,4 +1,5 @@
 // The substitute shop server: `buildServer` makes the Fastify app (tests use it with `inject`).
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -89,6 +90,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.decorate('shop', shop)
   app.addHook('onClose', async () => db.close())
 
+  // replies above 1 KB go out compressed; the built app's files come precompressed
+  app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   app.register(formbody, { parser: (s: string) => qs.parse(s, QS_LIMITS) })
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
 
@@ -103,7 +106,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     reply.code(404).type('text/html; charset=utf-8').send(page.html)
   })
 
-  app.route({ method: ['GET', 'POST'], url: '/app/ewei_shopv2_api.php', handler: apiDispatcher(shop, apiRoutes) })
+  // once the compression plugin has loaded, so that its route hook compresses the API's replies
+  app.after((err) => {
+    if (err) throw err
+    app.route({ method: ['GET', 'POST'], url: '/app/ewei_shopv2_api.php', handler: apiDispatcher(shop, apiRoutes) })
+  })
   app.get('/app/index.php', indexPageHandler(shop))
   registerPaySim(app, shop)
   const distDir = opts.distDir ?? join(projectRoot, 'dist')
