@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -80,8 +81,69 @@ export function precompress(minBytes = 1024): Plugin {
   }
 }
 
+const PRELOAD_MARK = '<!-- first-screen preload -->'
+/** The pages a start can land on; their chunks are fetched beside the app's own script. */
+const FIRST_SCREENS = ['/pages/public/login', '/pages/index/index', '/pages/product/product']
+
+/** The JS and CSS files a chunk needs before it runs, less those the entry already brings. */
+function chunkFiles(bundle: OutputBundle, start: OutputChunk, skip: Set<string>): string[] {
+  const byName = new Map(Object.values(bundle).map((f) => [f.fileName, f]))
+  const out = new Set<string>()
+  const visit = (c: OutputChunk) => {
+    if (out.has(c.fileName) || skip.has(c.fileName)) return
+    out.add(c.fileName)
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!skip.has(css)) out.add(css)
+    for (const i of c.imports) {
+      const next = byName.get(i)
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  visit(start)
+  return [...out]
+}
+
+/**
+ * An inline script in index.html that preloads the chunks of the page the start lands on: the sign-in page
+ * without a stored token, else the home tab and the page the address names. Without it they are found only
+ * once the app's script has run.
+ */
+export function firstScreenPreload(): Plugin {
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !html.includes(PRELOAD_MARK)) return html
+        const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const skip = new Set(entry ? chunkFiles(bundle, entry, new Set()) : [])
+        const files: Record<string, string[]> = {}
+        for (const route of FIRST_SCREENS) {
+          const c = chunks.find((x) => x.facadeModuleId?.endsWith(`/src${route}.vue`))
+          if (c) files[route] = chunkFiles(bundle, c, skip).map((f) => '/' + f)
+        }
+        const script = `(function(){var f=${JSON.stringify(files)},t;try{t=JSON.parse(localStorage.getItem('lq:token'))}catch(e){}
+var p=t?['/pages/index/index',location.hash.slice(1).split('?')[0]]:['/pages/public/login'],s={};
+p.forEach(function(r){(f[r]||[]).forEach(function(u){if(s[u])return;s[u]=1;var l=document.createElement('link');
+if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.href=u;document.head.appendChild(l)})})})()`
+        // before the stylesheet: a script after it would wait for it
+        return html.replace(PRELOAD_MARK, `<script>${script}</script>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), rpx(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFile(), precompress()],
+  plugins: [
+    vue(),
+    rpx(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFile(),
+    firstScreenPreload(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     manifest: true,
