@@ -1,7 +1,7 @@
 // Lighthouse (mobile, simulated throttling) three times on the sign-in page, the home tab and the product page:
 // `npm run perf` builds, starts the shop server and prints each run and the medians. `--no-build` skips the build.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -11,6 +11,9 @@ import { freePort, startShop, waitUp } from './shopServer'
 import { signIn } from './signIn'
 
 const RUNS = 3
+/** `--save DIR`: each run's Lighthouse report as JSON */
+const saveArg = process.argv.indexOf('--save')
+const saveDir = saveArg > 0 ? process.argv[saveArg + 1] : undefined
 const PRODUCT_ID = 1001
 
 interface Run {
@@ -60,6 +63,11 @@ async function stopChromium(child: ChildProcess): Promise<void> {
 async function measure(url: string, port: number): Promise<Run> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  if (saveDir)
+    writeFileSync(
+      join(saveDir, `${new URL(url).hash.split('?')[0].replace(/\W+/g, '_') || 'root'}-${Date.now()}.json`),
+      JSON.stringify(result.lhr),
+    )
   const { audits, categories } = result.lhr
   const value = (id: string) => audits[id]?.numericValue ?? NaN
   const items = ((audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? []).filter(
