@@ -160,11 +160,15 @@ export function useHome() {
       // storage refused: nothing reads it
     }
     await apiCall('post', serverApi.index.get_openid, {})
-    try {
-      state.statusheight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    // asked without waiting and read with the next frame, whose style pass it shares: read now, amid the
+    // replies' updates, it would force one of its own
+    requestAnimationFrame(() => {
+      try {
+        state.statusheight = getSystemInfoSync().statusBarHeight
+      } catch {
+        // no system info: no room for a status bar
+      }
+    })
     const version = getAppVersion()
     state.versionCode = versionDigits(version)
     state.versionId = updateServiceId(version) || 0
