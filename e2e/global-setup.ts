@@ -1,34 +1,8 @@
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
 import { mkdtempSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const addr = s.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitUp(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url)
-      if (r.ok) return
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`server did not start at ${url}`)
-}
+import { freePort, waitUp } from '../scripts/shopServer'
 
 // Starts the substitute shop server with the built app on a free port, a fresh database and fixed codes.
 export default async function globalSetup(): Promise<() => Promise<void>> {
