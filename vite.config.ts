@@ -145,11 +145,19 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component is written with setup(): Vue's options API and production devtools hooks stay out of the bundle
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     manifest: true,
     target: 'es2020',
     rollupOptions: {
       input: { app: fileURLToPath(new URL('./index.html', import.meta.url)) },
+      // what three or more pages share travels in one file, so a first screen fetches a few files, not dozens
+      output: { codeSplitting: { groups: [{ name: 'shared', minShareCount: 3 }] } },
     },
   },
   server: {
