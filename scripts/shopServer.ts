@@ -38,7 +38,8 @@ export interface RunningShop {
   stop(): void
 }
 
-export async function startShop(): Promise<RunningShop> {
+/** `log`: the server's console (SMS codes, errors) goes to ours. */
+export async function startShop({ log = false }: { log?: boolean } = {}): Promise<RunningShop> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'lq-shop-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -51,7 +52,7 @@ export async function startShop(): Promise<RunningShop> {
       SHOP_SMS_CODE: SMS_CODE,
       SHOP_SMS_INTERVAL: '0',
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', log ? 'inherit' : 'ignore', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`
   await waitUp(base + '/', 30_000)
