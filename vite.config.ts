@@ -1,5 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -86,10 +85,10 @@ const PRELOAD_MARK = '<!-- first-screen preload -->'
 const FIRST_SCREENS = ['/pages/public/login', '/pages/index/index', '/pages/product/product']
 
 /** The JS and CSS files a chunk needs before it runs, less those the entry already brings. */
-function chunkFiles(bundle: OutputBundle, start: OutputChunk, skip: Set<string>): string[] {
+function chunkFiles(bundle: Rollup.OutputBundle, start: Rollup.OutputChunk, skip: Set<string>): string[] {
   const byName = new Map(Object.values(bundle).map((f) => [f.fileName, f]))
   const out = new Set<string>()
-  const visit = (c: OutputChunk) => {
+  const visit = (c: Rollup.OutputChunk) => {
     if (out.has(c.fileName) || skip.has(c.fileName)) return
     out.add(c.fileName)
     for (const css of c.viteMetadata?.importedCss ?? []) if (!skip.has(css)) out.add(css)
@@ -116,7 +115,7 @@ export function firstScreenPreload(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle || !html.includes(PRELOAD_MARK)) return html
-        const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk')
+        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
         const skip = new Set(entry ? chunkFiles(bundle, entry, new Set()) : [])
         const files: Record<string, string[]> = {}
