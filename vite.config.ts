@@ -1,8 +1,11 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants as z, gzipSync } from 'node:zlib'
 
 // Styles are written in a 750-unit design width: `Nrpx` becomes a share of the column width.
 export function rpx(): Plugin {
@@ -30,14 +33,144 @@ export function ownIconFont(): Plugin {
   }
 }
 
+/** Vant's icon font, inlined in its CSS as base64, goes out as a file of its own that never blocks the first paint. */
+export function vantIconFile(): Plugin {
+  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
+  const placeholder = '/__vant-icon__.woff2'
+  let ref = ''
+  return {
+    name: 'vant-icon-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return
+      const m = inline.exec(code)
+      if (!m) return
+      ref ||= this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      const src = `url("${placeholder}") format("woff2")`
+      return { code: code.replace(m[0], src).replace(/font-display:\s*\w+/, 'font-display:swap'), map: null }
+    },
+    generateBundle(_opts, bundle) {
+      if (!ref) return
+      const url = '/' + this.getFileName(ref)
+      for (const f of Object.values(bundle))
+        if (f.type === 'asset' && f.fileName.endsWith('.css') && typeof f.source === 'string')
+          f.source = f.source.replaceAll(placeholder, url)
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|ttf|otf|ico|map)$/
+
+/** Writes .br and .gz beside every compressible file of the build, for the server to send by Accept-Encoding. */
+export function precompress(minBytes = 1024): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+    },
+    async closeBundle() {
+      const files = (await readdir(outDir, { recursive: true })).map((f) => join(outDir, f))
+      await Promise.all(
+        files
+          .filter((f) => COMPRESSIBLE.test(f))
+          .map(async (f) => {
+            const raw = await readFile(f)
+            if (raw.length < minBytes) return
+            const br = brotliCompressSync(raw, {
+              params: {
+                [z.BROTLI_PARAM_QUALITY]: z.BROTLI_MAX_QUALITY,
+                [z.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            })
+            const gz = gzipSync(raw, { level: 9 })
+            if (br.length < raw.length) await writeFile(f + '.br', br)
+            if (gz.length < raw.length) await writeFile(f + '.gz', gz)
+          }),
+      )
+    },
+  }
+}
+
+const PRELOAD_MARK = '<!-- first-screen preload -->'
+/** The pages a start can land on; their chunks are fetched beside the app's own script. */
+const FIRST_SCREENS = ['/pages/public/login', '/pages/index/index', '/pages/product/product']
+
+/** The JS and CSS files a chunk needs before it runs, less those the entry already brings. */
+function chunkFiles(bundle: Rollup.OutputBundle, start: Rollup.OutputChunk, skip: Set<string>): string[] {
+  const byName = new Map(Object.values(bundle).map((f) => [f.fileName, f]))
+  const out = new Set<string>()
+  const visit = (c: Rollup.OutputChunk) => {
+    if (out.has(c.fileName) || skip.has(c.fileName)) return
+    out.add(c.fileName)
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!skip.has(css)) out.add(css)
+    for (const i of c.imports) {
+      const next = byName.get(i)
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  visit(start)
+  return [...out]
+}
+
+/**
+ * An inline script in index.html that preloads the chunks of the page the start lands on: the sign-in page
+ * without a stored token, else the home tab and the page the address names. Without it they are found only
+ * once the app's script has run.
+ */
+export function firstScreenPreload(): Plugin {
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !html.includes(PRELOAD_MARK)) return html
+        const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const skip = new Set(entry ? chunkFiles(bundle, entry, new Set()) : [])
+        const files: Record<string, string[]> = {}
+        for (const route of FIRST_SCREENS) {
+          const c = chunks.find((x) => x.facadeModuleId?.endsWith(`/src${route}.vue`))
+          if (c) files[route] = chunkFiles(bundle, c, skip).map((f) => '/' + f)
+        }
+        const script = `(function(){var f=${JSON.stringify(files)},t;try{t=JSON.parse(localStorage.getItem('lq:token'))}catch(e){}
+var p=t?['/pages/index/index',location.hash.slice(1).split('?')[0]]:['/pages/public/login'],s={};
+p.forEach(function(r){(f[r]||[]).forEach(function(u){if(s[u])return;s[u]=1;var l=document.createElement('link');
+if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.href=u;document.head.appendChild(l)})})})()`
+        // before the stylesheet: a script after it would wait for it
+        return html.replace(PRELOAD_MARK, `<script>${script}</script>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), rpx(), ownIconFont(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    rpx(),
+    ownIconFont(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    vantIconFile(),
+    firstScreenPreload(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component is written with setup(): Vue's options API and production devtools hooks stay out of the bundle
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     manifest: true,
     target: 'es2020',
     rollupOptions: {
       input: { app: fileURLToPath(new URL('./index.html', import.meta.url)) },
+      // what three or more pages share travels in one file, so a first screen fetches a few files, not dozens
+      output: { codeSplitting: { groups: [{ name: 'shared', minShareCount: 3 }] } },
     },
   },
   server: {

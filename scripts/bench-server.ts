@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { freePort, waitUp } from '../e2e/global-setup'
+import { freePort, waitUp } from './shopServer'
 import { openDatabase, type Db } from '../server/db/schema'
 import { DEMO_MEMBERS, seed } from '../server/db/seed'
 

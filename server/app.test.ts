@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { API, api, signIn, testServer } from './test/helpers'
 
@@ -25,6 +29,18 @@ describe('security headers', () => {
     expect(csp).toContain("img-src 'self' http://localhost data: blob:")
     expect(csp).toContain("object-src 'none'")
     expect(csp).not.toContain('upgrade-insecure-requests')
+  })
+
+  it('allow the app page’s own inline scripts by their hashes, and no other', async () => {
+    const distDir = mkdtempSync(join(tmpdir(), 'shop-dist-'))
+    const preload = "document.title='x'"
+    writeFileSync(join(distDir, 'index.html'), `<script>${preload}</script><script type="module" src="/a.js"></script>`)
+    const t = testServer({ distDir })
+    const res = await t.app.inject({ method: 'GET', url: '/' })
+    await t.app.close()
+    rmSync(distDir, { recursive: true, force: true })
+    const hash = createHash('sha256').update(preload).digest('base64')
+    expect(String(res.headers['content-security-policy'])).toContain(`script-src 'self' 'sha256-${hash}';`)
   })
 
   it('allow the configured origin beside the page’s own', async () => {

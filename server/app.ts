@@ -1,16 +1,17 @@
 // The substitute shop server: `buildServer` makes the Fastify app (tests use it with `inject`).
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import qs from 'qs'
 import { openDatabase, type Db } from './db/schema'
 import { seed } from './db/seed'
 import { errorReport } from './http/errors'
 import { BadRequest } from './http/reply'
-import { helmetOptions } from './http/security'
+import { helmetOptions, inlineScriptHashes } from './http/security'
 import { checkedOrigin, listeningOrigin, redactUrl } from './http/urls'
 import { randomHex } from './lib/crypto'
 import { indexPageHandler, notFoundPage } from './routes/pages'
@@ -136,11 +137,15 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     app.addHook('onListen', async () => {
       app.shopOrigin = listeningOrigin(app.server.address())
     })
+  const distDir = opts.distDir ?? join(projectRoot, 'dist')
+  const appPage = join(distDir, 'index.html')
   app.register(
     helmet,
-    helmetOptions(() => app.shopOrigin),
+    helmetOptions(() => app.shopOrigin, existsSync(appPage) ? inlineScriptHashes(readFileSync(appPage, 'utf8')) : []),
   )
 
+  // replies above 1 KB go out compressed; the built app's files come precompressed
+  app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] })
   app.register(formbody, { parser: (s: string) => qs.parse(s, QS_LIMITS) })
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
 
@@ -158,13 +163,16 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     reply.code(404).type('text/html; charset=utf-8').send(page.html)
   })
 
-  app.route({ method: ['GET', 'POST'], url: '/app/ewei_shopv2_api.php', handler: apiDispatcher(shop, apiRoutes) })
+  // once the compression plugin has loaded, so that its route hook compresses the API's replies
+  app.after((err) => {
+    if (err) throw err
+    app.route({ method: ['GET', 'POST'], url: '/app/ewei_shopv2_api.php', handler: apiDispatcher(shop, apiRoutes) })
+  })
   registerMedia(app)
   app.get('/app/index.php', indexPageHandler(shop))
   registerPaySim(app, shop)
   if (opts.testReset) registerTestReset(app, shop)
   registerFreight(app, shop)
-  const distDir = opts.distDir ?? join(projectRoot, 'dist')
   registerFiles(app, shop, {
     uploadDir,
     distDir,

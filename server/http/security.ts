@@ -1,5 +1,6 @@
 // Security headers of every response (@fastify/helmet): the app runs from this server's own origin only.
 import type { FastifyHelmetOptions } from '@fastify/helmet'
+import { createHash } from 'node:crypto'
 
 /** a source, or one read afresh for each response */
 type Source = string | (() => string)
@@ -10,11 +11,11 @@ type Source = string | (() => string)
  * allowed beside 'self'. Styles may be inline: Vue and Vant set style attributes, the server's pages carry a
  * style block. Pictures may be data: or blob: addresses (picture codes, picked pictures before upload).
  */
-export function contentSecurityPolicy(origin: () => string): Record<string, Source[]> {
+export function contentSecurityPolicy(origin: () => string, scripts: string[] = []): Record<string, Source[]> {
   const own: Source[] = ["'self'", origin]
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scripts],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': [...own, 'data:', 'blob:'],
     'media-src': [...own, 'blob:'],
@@ -29,9 +30,20 @@ export function contentSecurityPolicy(origin: () => string): Record<string, Sour
   }
 }
 
-export function helmetOptions(origin: () => string): FastifyHelmetOptions {
+/** The hashes of the inline scripts of a page (the built index.html preloads its first screen inline). */
+export function inlineScriptHashes(html: string): string[] {
+  const out: string[] = []
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)) {
+    if (/\ssrc\s*=/.test(m[1] ?? '') || !m[2]) continue
+    out.push(`'sha256-${createHash('sha256').update(m[2]).digest('base64')}'`)
+  }
+  return out
+}
+
+/** `scripts`: sources allowed beside 'self', such as the hashes of the app page's inline scripts. */
+export function helmetOptions(origin: () => string, scripts: string[] = []): FastifyHelmetOptions {
   return {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(origin) },
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(origin, scripts) },
     // pictures are addressed at the configured origin, which a page from another origin (the dev server) loads
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'no-referrer' },

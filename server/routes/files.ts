@@ -9,6 +9,14 @@ import { UPLOAD_NAME } from './upload'
 
 const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
 
+/** Hashed build assets never change under their name; the page itself is checked every time. */
+export function distCacheControl(path: string): string {
+  const p = path.replace(/\\/g, '/')
+  if (/\/assets\/[^/]+$/.test(p)) return 'public, max-age=31536000, immutable'
+  if (/\.html(\.(br|gz))?$/.test(p)) return 'no-cache'
+  return 'public, max-age=86400'
+}
+
 export interface FileDirs {
   uploadDir: string
   /** the built app; served at / when it exists */
@@ -51,7 +59,16 @@ export function registerFiles(app: FastifyInstance, shop: Shop, dirs: FileDirs):
     })
 
   if (existsSync(join(dirs.distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: dirs.distDir, prefix: '/', decorateReply: false, index: ['index.html'] })
+    app.register(fastifyStatic, {
+      root: dirs.distDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      // the build writes .br and .gz beside each file
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', distCacheControl(path)),
+    })
   } else {
     app.get('/', async (_req, reply) =>
       reply

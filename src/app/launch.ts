@@ -1,4 +1,4 @@
-// The launch handler: icon font, home preload, and the stored sign-in confirmed with the shop server.
+// The launch handler: icon font, the stored sign-in confirmed with the shop server, and the home preloaded for it.
 import { apiBaseUrl } from '@/config/config'
 import { loadFontFace } from '@/kit/font'
 import { request } from '@/kit/http'
@@ -49,12 +49,13 @@ export async function onLaunch(): Promise<void> {
   quietly(() => onAppShow(appShown))
   quietly(() => onAppHide(appHidden))
   quietly(() => loadFontFace({ family: 'liqueAppIcon', source: '/static/liqueAppIcon.ttf' }))
-  quietly(() => preloadPage({ url: '/pages/index/index' }))
 
   if (!getStorageSync('token')) {
     quietly(() => reLaunch({ url: LOGIN_PAGE }))
     return
   }
+  // only a signed-in start lands on the home: the sign-in page never fetches it
+  quietly(() => preloadPage({ url: '/pages/index/index' }))
   const member = await readStoredMember()
   if (!member) return
 

@@ -5,7 +5,14 @@ import NotOpen from './NotOpen.vue'
 /** Resolves the page component of a route path ('/pages/x/y'), or undefined when the route has no file. */
 export type PageLoader = (path: string) => Promise<Component | undefined>
 
-const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+// Page files are named in lower case; the parts of a page (PascalCase) stay in their page's chunk. Were they
+// matched here, each would become a chunk of its own and a first screen would load dozens of files.
+const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/[a-z]*.vue')
+
+/** True when the route has a page file. */
+export function hasPageFile(path: string): boolean {
+  return `/src${path}.vue` in pageFiles
+}
 
 const defaultLoader: PageLoader = async (path) => {
   const load = pageFiles[`/src${path}.vue`]

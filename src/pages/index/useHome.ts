@@ -1,5 +1,5 @@
 // The home tab's data and loads: the load chain, the tab loader with its top-sales paging, the home sections.
-import { reactive } from 'vue'
+import { markRaw, reactive, shallowReactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { serverBase } from '@/config/config'
 import { getAppVersion, getSystemInfoSync } from '@/kit/device'
@@ -78,12 +78,17 @@ function newTab(entry: { text?: unknown; status?: unknown }): HomeTab {
   return {
     text: typeof entry.text === 'string' ? entry.text : String(entry.text ?? ''),
     status: entry.status as Val,
-    orderList: [],
+    orderList: shallowReactive([]),
     cate3list: [],
     merchimg9: [],
     baopin: null,
     catenew: null,
   }
+}
+
+/** Lists from replies are replaced whole, never changed in place: Vue tracks the field, not every record. */
+function raw<T>(list: T[] | undefined): T[] | null {
+  return list ? markRaw(list) : null
 }
 
 function listOf<T>(reply: unknown, field: string): T[] | undefined {
@@ -155,11 +160,15 @@ export function useHome() {
       // storage refused: nothing reads it
     }
     await apiCall('post', serverApi.index.get_openid, {})
-    try {
-      state.statusheight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    // asked without waiting and read with the next frame, whose style pass it shares: read now, amid the
+    // replies' updates, it would force one of its own
+    requestAnimationFrame(() => {
+      try {
+        state.statusheight = getSystemInfoSync().statusBarHeight
+      } catch {
+        // no system info: no room for a status bar
+      }
+    })
     const version = getAppVersion()
     state.versionCode = versionDigits(version)
     state.versionId = updateServiceId(version) || 0
@@ -171,7 +180,7 @@ export function useHome() {
     }
 
     void apiCall('get', serverApi.index.homeGetIdexadv, {}).then((reply) => {
-      if (reply) state.recommendationList = advList<BrandAdvert>(reply)
+      if (reply) state.recommendationList = markRaw(advList<BrandAdvert>(reply))
     })
 
     const banner = await apiCall('get', serverApi.index.get_banner, {})
@@ -208,7 +217,7 @@ export function useHome() {
     state.tabsCurrent = i === 0 ? 1 : 3
     state.tabCurrentIndex = i
     const tab = state.navList[i]
-    tab.orderList = []
+    tab.orderList = shallowReactive([])
     paging.reset(tab)
   }
 
@@ -239,10 +248,10 @@ export function useHome() {
 
   async function loadCategory(tab: HomeTab) {
     const steps: [string, (reply: unknown) => void][] = [
-      [serverApi.index.get_banner_detail, (r) => (tab.cate3list = listOf<Cate3>(r, 'cate3list') ?? [])],
-      [serverApi.index.get_banner_adv, (r) => (tab.merchimg9 = advList<BannerAdvert>(r))],
-      [serverApi.index.get_banner_baopin2, (r) => (tab.baopin = listOf<GoodsRecord>(r, 'list') ?? null)],
-      [serverApi.index.get_banner_new2, (r) => (tab.catenew = listOf<GoodsRecord>(r, 'list') ?? null)],
+      [serverApi.index.get_banner_detail, (r) => (tab.cate3list = markRaw(listOf<Cate3>(r, 'cate3list') ?? []))],
+      [serverApi.index.get_banner_adv, (r) => (tab.merchimg9 = markRaw(advList<BannerAdvert>(r)))],
+      [serverApi.index.get_banner_baopin2, (r) => (tab.baopin = raw(listOf<GoodsRecord>(r, 'list')))],
+      [serverApi.index.get_banner_new2, (r) => (tab.catenew = raw(listOf<GoodsRecord>(r, 'list')))],
     ]
     for (const [route, apply] of steps) {
       const reply = await apiCall('get', route, { cateid: tab.status })
@@ -270,7 +279,7 @@ export function useHome() {
     if (!isCategory(tab)) return
     const route = which === 'baopin' ? serverApi.index.get_banner_baopin : serverApi.index.get_banner_new
     const reply = await apiCall('get', route, { cateid: tab.status })
-    if (reply && stillLoading(tab)) tab[which] = listOf<GoodsRecord>(reply, 'list') ?? null
+    if (reply && stillLoading(tab)) tab[which] = raw(listOf<GoodsRecord>(reply, 'list'))
   }
 
   // ---- home sections ------------------------------------------------------------------------------------------
@@ -282,13 +291,13 @@ export function useHome() {
     state.time = flashRest(new Date())
     for (const slot of slotLoadOrder) {
       void apiCall('get', serverApi.index.newsimg, { weizhi: slot }).then((reply) => {
-        if (reply) state.adverts[sectionSlots[slot]] = advList(reply)
+        if (reply) state.adverts[sectionSlots[slot]] = markRaw(advList(reply))
       })
     }
     for (const id of columnLoadOrder) {
       const field = homeColumns.find((c) => c.id === id)!.field
       void apiCall('get', serverApi.index.home, { id }).then((reply) => {
-        if (reply) state.columns[field] = listOf<GoodsRecord>(reply, 'goods') ?? []
+        if (reply) state.columns[field] = markRaw(listOf<GoodsRecord>(reply, 'goods') ?? [])
       })
     }
   }
@@ -313,7 +322,7 @@ export function useHome() {
     const reply = await apiCall('get', serverApi.index.home22, { id: 14 })
     if (!reply) return
     const goods = listOf<GoodsRecord>(reply, 'goods')
-    if (goods) state.freight = goods
+    if (goods) state.freight = markRaw(goods)
     else showToast({ title: FLASH_EMPTY_TEXT, icon: 'none' })
   }
 

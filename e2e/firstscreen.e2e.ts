@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test'
+import { test, expect, shown, signIn } from './fixtures'
+
+/** Sum of the layout shifts from the start of the document until now. */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let sum = 0
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+            if (!e.hadRecentInput) sum += e.value
+        }).observe({ type: 'layout-shift', buffered: true })
+        setTimeout(() => resolve(sum), 100)
+      }),
+  )
+}
+
+test('a start without a sign-in fetches none of the home tab', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(shown(page, '.login__submit')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(scripts.some((s) => /\/assets\/(index|HomeMain)-/.test(s))).toBe(false)
+})
+
+test('the home first screen does not move when its slots and the flash strip answer late or empty', async ({
+  page,
+}) => {
+  await signIn(page)
+  // slot 18 brings nothing, slot 29 and the strip come late
+  await page.route(/r=home\.get_advertisement&weizhi=18&/, (route) =>
+    route.fulfill({ json: { error: 0, advlist: [] } }),
+  )
+  await page.route(/r=home\.get_advertisement&weizhi=29&|r=home\.get_column2&/, async (route) => {
+    await new Promise((r) => setTimeout(r, 800))
+    await route.continue()
+  })
+  await page.reload()
+  await expect(shown(page, '[data-test="tile-new"]')).toBeVisible()
+  await expect(shown(page, '[data-test="flash-strip"]')).toBeVisible()
+  await expect(shown(page, '.frame [data-test="advert"]').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await layoutShift(page)).toBe(0)
+})

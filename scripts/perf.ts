@@ -1,0 +1,164 @@
+// Lighthouse (mobile, simulated throttling) three times on the sign-in page, the home tab and the product page:
+// `npm run perf` builds, starts the shop server and prints each run and the medians. `--no-build` skips the build.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import { chromium } from 'playwright-core'
+import { chromiumPath } from '../e2e/chromium'
+import { freePort, startShop, waitUp } from './shopServer'
+import { signIn } from './signIn'
+
+const RUNS = 3
+/** `--save DIR`: each run's Lighthouse report as JSON */
+const saveArg = process.argv.indexOf('--save')
+const saveDir = saveArg > 0 ? process.argv[saveArg + 1] : undefined
+const PRODUCT_ID = 1001
+
+interface Run {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  /** bytes sent: everything, and JavaScript with CSS */
+  bytes: number
+  jsCss: number
+  lcpElement: string
+}
+
+interface NetworkItem {
+  resourceType?: string
+  transferSize?: number
+}
+
+/** A Chromium on the given profile with a remote-debugging port for Lighthouse. */
+async function debugChromium(profile: string): Promise<{ port: number; child: ChildProcess }> {
+  const port = await freePort()
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--no-first-run',
+      '--no-default-browser-check',
+      `--user-data-dir=${profile}`,
+      `--remote-debugging-port=${port}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  )
+  await waitUp(`http://127.0.0.1:${port}/json/version`, 20_000)
+  return { port, child }
+}
+
+async function stopChromium(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return
+  const gone = new Promise((r) => child.once('exit', r))
+  child.kill('SIGTERM')
+  await gone
+}
+
+async function measure(url: string, port: number): Promise<Run> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  if (saveDir)
+    writeFileSync(
+      join(saveDir, `${new URL(url).hash.split('?')[0].replace(/\W+/g, '_') || 'root'}-${Date.now()}.json`),
+      JSON.stringify(result.lhr),
+    )
+  const { audits, categories } = result.lhr
+  const value = (id: string) => audits[id]?.numericValue ?? NaN
+  const items = ((audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? []).filter(
+    (i) => i.resourceType === 'Script' || i.resourceType === 'Stylesheet',
+  )
+  const lcpEl = JSON.stringify(audits['largest-contentful-paint-element']?.details ?? {})
+  return {
+    score: Math.round((categories.performance.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    bytes: value('total-byte-weight'),
+    jsCss: items.reduce((s, i) => s + (i.transferSize ?? 0), 0),
+    lcpElement: /"selector":"([^"]*)"/.exec(lcpEl)?.[1] ?? '',
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const sec = (ms: number) => (ms / 1000).toFixed(2) + ' s'
+const kb = (b: number) => (b / 1024).toFixed(1) + ' KB'
+
+function line(label: string, r: Run): string {
+  return [
+    label.padEnd(14),
+    `score ${String(r.score).padStart(3)}`,
+    `FCP ${sec(r.fcp)}`,
+    `LCP ${sec(r.lcp)}`,
+    `TBT ${Math.round(r.tbt)} ms`.padEnd(11),
+    `CLS ${r.cls.toFixed(3)}`,
+    `sent ${kb(r.bytes)} (JS+CSS ${kb(r.jsCss)})`,
+  ].join('  ')
+}
+
+async function page(name: string, url: string, port: number): Promise<void> {
+  const runs: Run[] = []
+  for (let i = 1; i <= RUNS; i++) {
+    const r = await measure(url, port)
+    runs.push(r)
+    console.log(line(`${name} #${i}`, r) + (r.lcpElement ? `  LCP element ${r.lcpElement}` : ''))
+  }
+  const pick = (k: keyof Omit<Run, 'lcpElement'>) => median(runs.map((r) => r[k]))
+  const med: Run = {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    bytes: pick('bytes'),
+    jsCss: pick('jsCss'),
+    lcpElement: '',
+  }
+  console.log(line(`${name} median`, med) + `  CLS worst ${Math.max(...runs.map((r) => r.cls)).toFixed(3)}\n`)
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+    if (built.status !== 0) process.exit(built.status ?? 1)
+  }
+  const shop = await startShop()
+  // one profile throughout: the stored sign-in (localStorage and IndexedDB) carries over between the browsers
+  const profile = mkdtempSync(join(tmpdir(), 'lq-perf-profile-'))
+  let browser: ChildProcess | undefined
+  try {
+    let cdp = await debugChromium(profile)
+    browser = cdp.child
+    await page('sign-in', shop.base + '/', cdp.port)
+    await stopChromium(cdp.child)
+
+    const ctx = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      viewport: { width: 412, height: 823 },
+      isMobile: true,
+      hasTouch: true,
+    })
+    await signIn(ctx.pages()[0] ?? (await ctx.newPage()), shop.base)
+    await ctx.close()
+
+    cdp = await debugChromium(profile)
+    browser = cdp.child
+    await page('home tab', shop.base + '/', cdp.port)
+    await page('product page', `${shop.base}/#/pages/product/product?id=${PRODUCT_ID}`, cdp.port)
+  } finally {
+    if (browser) await stopChromium(browser)
+    shop.stop()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exit(1)
+})
