@@ -7,6 +7,7 @@ import { renderBanner, renderPicture, type PictureSpec } from './pictures'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
 import { seedStreets } from './streets'
+import { seedDemoWallet } from './demoWallet'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -438,6 +439,7 @@ export const seedSteps: SeedStep[] = [
   ordersStep,
   quickListStep,
   packagesStep,
+  { name: 'wallet', run: (db) => seedDemoWallet(db, SEED_TIME) },
 ]
 
 /** Runs every seed step the database has not had yet. */

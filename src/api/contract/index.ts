@@ -5,7 +5,10 @@ import type { GoodsContract } from './goods'
 export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 
 /** Every typed route; an area's interface joins the intersection. */
-export type Contract = GoodsContract
+export type Contract = GoodsContract &
+  import('./wallet').WalletContract &
+  import('./memberGoods').MemberGoodsContract &
+  import('./aftersales').AfterSalesContract
 
 /** A route the contract types. */
 export type Route = keyof Contract
