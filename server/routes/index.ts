@@ -1,6 +1,7 @@
 // Every route of the API address. A new area of routes: write `routes/<area>.ts` exporting a RouteTable, add it here.
 import { accountRoutes } from './account'
 import { addressRoutes } from './address'
+import { afterSalesRoutes } from './aftersales'
 import { cartRoutes } from './cart'
 import { checkoutRoutes } from './checkout'
 import { couponRoutes } from './coupons'
@@ -8,6 +9,7 @@ import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { memberRoutes } from './member'
 import { merchRoutes } from './merch'
+import { memberGoodsRoutes } from './memberGoods'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
 import { quickRoutes } from './quick'
@@ -17,6 +19,7 @@ import { smsRoutes } from './sms'
 import { uploadRoutes } from './upload'
 import { videoRoutes } from './video'
 import { userRoutes } from './user'
+import { walletRoutes } from './wallet'
 
 export const apiRoutes: RouteTable = mergeRoutes(
   smsRoutes,
@@ -36,4 +39,7 @@ export const apiRoutes: RouteTable = mergeRoutes(
   merchRoutes,
   videoRoutes,
   userRoutes,
+  memberGoodsRoutes,
+  walletRoutes,
+  afterSalesRoutes,
 )

@@ -97,6 +97,7 @@ describe('the payment methods', () => {
 
 describe('paying by balance', () => {
   it('takes the order price once and logs it; a second report charges nothing', async () => {
+    const logged = balanceLog().length
     const paid = await complete('credit')
     expect(paid).toEqual({
       error: 0,
@@ -112,15 +113,16 @@ describe('paying by balance', () => {
     expect(await complete('credit')).toMatchObject({ error: 0, order: { status: 1 } })
     expect(await balance()).toBe('4724.00')
     expect(balanceLog().at(-1)).toEqual({ amount: -27600, remark: `订单支付：${order.ordersn}` })
-    expect(balanceLog()).toHaveLength(2)
+    expect(balanceLog()).toHaveLength(logged + 1)
   })
 
   it('refuses a short balance and changes nothing', async () => {
     db().prepare('UPDATE members SET credit2_cents = 27599 WHERE id = 1').run()
+    const logged = balanceLog().length
     expect(await complete('credit')).toEqual({ error: 1, message: '余额不足' })
     expect(status()).toBe(0)
     expect(await balance()).toBe('275.99')
-    expect(balanceLog()).toHaveLength(1)
+    expect(balanceLog()).toHaveLength(logged)
   })
 
   it('refuses a closed order', async () => {

@@ -1,17 +1,12 @@
-// The user centre: the browsing history strip and list, and the profile.
+// The user centre's profile.
 import { requireMember } from '../auth'
-import { int, text } from '../http/fields'
+import { text } from '../http/fields'
 import { fail, ok } from '../http/reply'
-import { historyPage, isUploadedPicture, NICKNAME_MAX, saveProfile } from '../user'
+import { isUploadedPicture, NICKNAME_MAX, saveProfile } from '../user'
 import { UPLOAD_NAME } from './upload'
 import type { RouteTable } from './registry'
 
 export const userRoutes: RouteTable = {
-  'member.history.get_list': ({ fields, shop, origin }) => {
-    const m = requireMember(shop, fields)
-    return ok(historyPage(shop, m.id, Math.max(1, int(fields, 'page', 1)), origin))
-  },
-
   /** `avatar` is the file name of a picture uploaded before; anything else is refused. */
   'member.info.face': ({ fields, shop }) => {
     const m = requireMember(shop, fields)

@@ -27,6 +27,7 @@ export const index = {
   userInfo: 'member',
   merchs: 'merch.goods_list',
   business: 'merch',
+  merchList: 'merch.get_list',
   localshoplist: 'home.get_dailigoodslist',
   zuijin: 'member.get_changmai',
   kefuPhone: 'home.kefu_phone',
@@ -147,6 +148,7 @@ export const order = {
   singlecancelfund: 'order.single_refund.cancel',
   singleapplyRefund: 'order.single_refund',
   singlerefundSubmit: 'order.single_refund.submit',
+  salesList: 'order.single_refund.get_list',
 } as const
 
 export const cms = {} as const

@@ -62,6 +62,9 @@ export function aggregatorOrderIdOf(reply: unknown): string | undefined {
  */
 export type LaunchOutcome = 'left' | 'stayed' | 'failed'
 
+/** What the member is told when the other app cannot be opened here. */
+export const cannotLaunchText = (app: string): string => `无法打开${app}，请选择其他支付方式`
+
 /** How long the app waits for itself to go to the background after a launch. */
 export const LEAVE_WAIT = 3000
 

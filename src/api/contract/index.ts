@@ -1,23 +1,29 @@
 // What each route of the shop server takes and answers, for the app's client, the substitute server and the
 // tests' fakes alike. Type-only: one file per area, joined here.
+import type { AfterSalesContract } from './aftersales'
 import type { CartContract } from './cart'
 import type { CategoryContract } from './category'
 import type { GoodsContract } from './goods'
+import type { MemberGoodsContract } from './memberGoods'
 import type { MerchContract } from './merch'
 import type { SearchContract } from './search'
 import type { UserContract } from './user'
 import type { VideoContract } from './video'
+import type { WalletContract } from './wallet'
 
 export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 
 /** Every typed route: the areas' tables joined. */
-export type Contract = CartContract &
+export type Contract = AfterSalesContract &
+  CartContract &
   CategoryContract &
   GoodsContract &
+  MemberGoodsContract &
   MerchContract &
   SearchContract &
   UserContract &
-  VideoContract
+  VideoContract &
+  WalletContract
 
 /** A route the contract types. */
 export type Route = keyof Contract

@@ -1,7 +1,7 @@
-// Routes of the user centre: the member record, the member's group, the browsing history, the profile and ending
+// Routes of the user centre: the member record, the member's group, the profile and ending
 // a session.
 import type { Coupon } from '@/lib/coupon'
-import type { Endpoint, Ok, Paged, Val } from './envelope'
+import type { Endpoint, Ok, Val } from './envelope'
 
 /** The member record as the "member" route sends it; `couponList` is a text when the member has none. */
 export interface MemberInfo {
@@ -22,18 +22,6 @@ export interface MemberInfo {
   groupid?: Val
 }
 
-/** One entry of the browsing history. */
-export interface HistoryEntry {
-  id?: Val
-  goodsid: Val
-  thumb?: string
-  title?: string
-  minprice?: Val
-  merchname?: string
-  /** the time of the visit, as the server writes it */
-  createtime?: string
-}
-
 export interface ProfileSave {
   nickname: string
   /** the file name of a picture uploaded for the portrait */
@@ -43,7 +31,6 @@ export interface ProfileSave {
 export interface UserContract {
   member: Endpoint<Record<string, never>, Ok<MemberInfo>>
   user_info: Endpoint<Record<string, never>, Ok<{ member?: { groupid?: Val } }>>
-  'member.history.get_list': Endpoint<{ page: number }, Ok<Paged<HistoryEntry>>>
   'member.info.face': Endpoint<ProfileSave, Ok<object>>
   'account.logout': Endpoint<Record<string, never>, Ok<object>>
 }

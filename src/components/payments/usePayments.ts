@@ -9,6 +9,7 @@ import { roundMoney } from '@/lib/money'
 import { num, numEq } from '@/lib/num'
 import {
   aggregatorOrderIdOf,
+  cannotLaunchText,
   clearHandover,
   openAlipayScan,
   openPayMiniProgram,
@@ -108,7 +109,7 @@ export function usePayments(props: PaymentsProps) {
 
   function cannotLaunch(app: string): false {
     $common.loadToHide()
-    $api.msg(`无法打开${app}，请选择其他支付方式`)
+    $api.msg(cannotLaunchText(app))
     return false
   }
 

@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorageSync } from '@/kit/storage'
+import { fakeServer, type FakeServer } from '@/test/fakeServer'
+import { mountPage, waitForStack } from '@/test/page'
+import { endPageTest, loadPages } from '@/test/pageTest'
+import { flush } from '@/test/timers'
+
+let server: FakeServer
+let page: Awaited<ReturnType<typeof mountPage>>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setStorageSync('token', 'tok-1')
+  loadPages({
+    '/pages/order/sales/sales': () => import('./sales.vue'),
+  })
+})
+afterEach(() => endPageTest(page, server))
+
+describe('the after-sales list', () => {
+  const line = (n: number, state: number, review = 0) => ({
+    ordergoodsid: n,
+    orderid: 40 + n,
+    ordersn: `LQ${n}`,
+    title: `商品${n}`,
+    price: '30.00',
+    total: 2,
+    single_refundstate: state,
+    daili_shenhe: review,
+  })
+
+  it('shows each case with its state and opens its order', async () => {
+    server = fakeServer({
+      'order.single_refund.get_list': { error: 0, total: 3, list: [line(1, 9), line(2, 1, 0), line(3, 2, 3)] },
+    })
+    page = await mountPage('/pages/order/sales/sales')
+    await flush()
+    expect(page.wrapper.findAll('[data-test="state"]').map((s) => s.text())).toEqual(['退款成功', '审核中', '已拒绝'])
+    expect(page.wrapper.find('[data-test="load-more"]').attributes('data-status')).toBe('nomore')
+    await page.wrapper.findAll('[data-test="case"]')[1].trigger('click')
+    await waitForStack(['/pages/order/sales/sales', '/pages/order/singleorderDetail'])
+  })
+
+  it('a member without cases is told so', async () => {
+    server = fakeServer({ 'order.single_refund.get_list': { error: 0, total: 0 } })
+    page = await mountPage('/pages/order/sales/sales')
+    await flush()
+    expect(page.wrapper.text()).toContain('暂无售后记录')
+  })
+})
