@@ -7,6 +7,7 @@ import { renderBanner, renderPicture, type PictureSpec } from './pictures'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
 import { seedStreets } from './streets'
+import { promoGroupsStep } from './promoGroups'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -438,6 +439,7 @@ export const seedSteps: SeedStep[] = [
   ordersStep,
   quickListStep,
   packagesStep,
+  promoGroupsStep,
 ]
 
 /** Runs every seed step the database has not had yet. */

@@ -9,6 +9,7 @@ import { homeRoutes } from './home'
 import { memberRoutes } from './member'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
+import { promoRoutes } from './promo'
 import { quickRoutes } from './quick'
 import { mergeRoutes, type RouteTable } from './registry'
 import { smsRoutes } from './sms'
@@ -28,4 +29,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   payRoutes,
   orderRoutes,
   addressRoutes,
+  promoRoutes,
 )
