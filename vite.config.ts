@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { promoInputs, promoPages } from './hybrid/webviewBuild.ts'
 
 // Styles are written in a 750-unit design width: `Nrpx` becomes a share of the column width.
 export function rpx(): Plugin {
@@ -24,7 +25,9 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     rollupOptions: {
-      input: { app: fileURLToPath(new URL('./index.html', import.meta.url)) },
+      input: { app: fileURLToPath(new URL('./index.html', import.meta.url)), ...promoInputs },
+      // the promotional pages go to webview/ of the output
+      plugins: [promoPages()],
     },
   },
   server: {
