@@ -6,6 +6,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants as z, gzipSync } from 'node:zlib'
+import { promoInputs, promoPages } from './hybrid/webviewBuild.ts'
 
 // Styles are written in a 750-unit design width: `Nrpx` becomes a share of the column width.
 export function rpx(): Plugin {
@@ -168,9 +169,11 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     rollupOptions: {
-      input: { app: fileURLToPath(new URL('./index.html', import.meta.url)) },
+      input: { app: fileURLToPath(new URL('./index.html', import.meta.url)), ...promoInputs },
       // what three or more pages share travels in one file, so a first screen fetches a few files, not dozens
       output: { codeSplitting: { groups: [{ name: 'shared', minShareCount: 3 }] } },
+      // the promotional pages go to webview/ of the output
+      plugins: [promoPages()],
     },
   },
   server: {

@@ -10,7 +10,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'app',
-            include: ['src/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'hybrid/**/*.test.ts'],
             environment: 'happy-dom',
             server: { deps: { inline: ['vant'] } },
             setupFiles: ['src/test/setup.ts'],

@@ -10,6 +10,7 @@ import { seedDemoHistory } from './demoHistory'
 import { seedStreets } from './streets'
 import { videosStep } from './videos'
 import { seedDemoWallet } from './demoWallet'
+import { promoGroupsStep } from './promoGroups'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -444,6 +445,7 @@ export const seedSteps: SeedStep[] = [
   videosStep,
   { name: 'history', run: (db) => seedDemoHistory(db, SEED_TIME) },
   { name: 'wallet', run: (db) => seedDemoWallet(db, SEED_TIME) },
+  promoGroupsStep,
 ]
 
 /** Runs every seed step the database has not had yet. */

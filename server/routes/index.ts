@@ -12,6 +12,7 @@ import { merchRoutes } from './merch'
 import { memberGoodsRoutes } from './memberGoods'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
+import { promoRoutes } from './promo'
 import { quickRoutes } from './quick'
 import { searchRoutes } from './search'
 import { mergeRoutes, type RouteTable } from './registry'
@@ -42,4 +43,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   memberGoodsRoutes,
   walletRoutes,
   afterSalesRoutes,
+  promoRoutes,
 )

@@ -1,12 +1,19 @@
 // Page glue of the web-view pages: the address set once on load, product messages and bridge requests.
 import { ref } from 'vue'
 import { navigateBack, navigateTo, onLoad } from '@/kit/runtime'
+import { findRoute } from '@/kit/runtime/routeTable'
 import type { BridgeMessage } from '@/kit/webview/messages'
-import type { Query } from '@/lib/query'
+import { splitUrl, type Query } from '@/lib/query'
 import { appPageOf, productPageOf, type WebviewAddress } from '@/lib/webviewAddress'
 
 function go(url: string): void {
   navigateTo({ url }).catch(() => undefined)
+}
+
+/** A page of the route table that a shown page asks to open, or undefined. */
+function routePage(url: string): string | undefined {
+  const page = appPageOf(url)
+  return page !== undefined && findRoute(splitUrl(page).path) ? page : undefined
 }
 
 export function useWebviewHost(addressOf: (query: Query) => WebviewAddress) {
@@ -37,8 +44,9 @@ export function useWebviewHost(addressOf: (query: Query) => WebviewAddress) {
       navigateBack().catch(() => undefined)
       return
     }
-    const page = appPageOf(msg.url)
-    if (page !== undefined) go(page)
+    const page = routePage(msg.url)
+    if (page === undefined) console.log('不是应用的页面', msg.url)
+    else go(page)
   }
 
   return { url, refused, onMessage, onBridge }

@@ -1,0 +1,19 @@
+// Goods groups of the promotional pages ("home.get_group", also the local goods list) and their brands.
+import { goodsCard } from '../catalogue'
+import { int } from '../http/fields'
+import { ok } from '../http/reply'
+import { absoluteUrl } from '../http/urls'
+import { groupBrands, groupPage } from '../promo'
+import type { RouteTable } from './registry'
+
+export const promoRoutes: RouteTable = {
+  /** A page of a group (page 1 when none is given): `goods` of the page, `total` of the group. */
+  'home.get_group': ({ fields, shop, origin }) => {
+    const { rows, total } = groupPage(shop.db, int(fields, 'id'), Math.max(1, int(fields, 'page', 1)))
+    return ok({ goods: rows.map((g) => goodsCard(g, origin)), total })
+  },
+
+  /** The brand logos of a group. */
+  'home.get_brand': ({ fields, shop, origin }) =>
+    ok({ img: groupBrands(shop.db, int(fields, 'id')).map((logo) => absoluteUrl(origin, logo)) }),
+}
