@@ -140,7 +140,7 @@ export function firstScreenPreload(): Plugin {
         const script = `(function(){var f=${JSON.stringify(files)},t;try{t=JSON.parse(localStorage.getItem('lq:token'))}catch(e){}
 var p=t?['/pages/index/index',location.hash.slice(1).split('?')[0]]:['/pages/public/login'],s={};
 p.forEach(function(r){(f[r]||[]).forEach(function(u){if(s[u])return;s[u]=1;var l=document.createElement('link');
-if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.href=u;document.head.appendChild(l)})})})()`
+if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}else l.rel='modulepreload';l.href=u;document.head.appendChild(l)})})})()`
         // before the stylesheet: a script after it would wait for it
         return html.replace(PRELOAD_MARK, `<script>${script}</script>`)
       },
@@ -170,8 +170,15 @@ export default defineConfig({
     target: 'es2020',
     rollupOptions: {
       input: { app: fileURLToPath(new URL('./index.html', import.meta.url)), ...promoInputs },
-      // what three or more pages share travels in one file, so a first screen fetches a few files, not dozens
-      output: { codeSplitting: { groups: [{ name: 'shared', minShareCount: 3 }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            // what three or more pages share travels in one file, so a first screen fetches a few files, not dozens;
+            // the promotional pages' own code (and its global styles) stays with them, out of the app's files
+            { name: 'shared', minShareCount: 3, test: (id: string) => !/[\\/]hybrid[\\/]/.test(id) },
+          ],
+        },
+      },
       // the promotional pages go to webview/ of the output
       plugins: [promoPages()],
     },
