@@ -6,6 +6,7 @@ import * as cat from './catalogue'
 import { renderBanner, renderPicture, type PictureSpec } from './pictures'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
+import { seedGroups } from './groups'
 import { seedStreets } from './streets'
 import type { Db } from './schema'
 
@@ -427,6 +428,8 @@ const ordersStep: SeedStep = { name: 'orders', run: (db, now) => seedDemoOrders(
 // the retailer's quick replenishment list, and packages of order creation type 4
 const quickListStep: SeedStep = { name: 'quick-list', run: (db) => seedQuickList(db, SEED_TIME) }
 const packagesStep: SeedStep = { name: 'packages', run: (db) => seedPackages(db, SEED_TIME) }
+// group-buy offers, categories and teams (open, full; an offer that has ended)
+const groupsStep: SeedStep = { name: 'groups', run: (db, now) => seedGroups(db, SEED_TIME, now, putPicture) }
 
 /** Seed steps in order; append new steps (new names) to extend the demo data of existing databases. */
 export const seedSteps: SeedStep[] = [
@@ -438,6 +441,7 @@ export const seedSteps: SeedStep[] = [
   ordersStep,
   quickListStep,
   packagesStep,
+  groupsStep,
 ]
 
 /** Runs every seed step the database has not had yet. */

@@ -5,6 +5,7 @@ import { cartRoutes } from './cart'
 import { checkoutRoutes } from './checkout'
 import { couponRoutes } from './coupons'
 import { goodsRoutes } from './goods'
+import { groupRoutes } from './groups'
 import { homeRoutes } from './home'
 import { memberRoutes } from './member'
 import { merchRoutes } from './merch'
@@ -32,4 +33,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   addressRoutes,
   searchRoutes,
   merchRoutes,
+  groupRoutes,
 )
