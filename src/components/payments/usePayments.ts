@@ -36,12 +36,12 @@ export type Phase = 'idle' | 'paying' | 'handedOver' | 'done'
 
 type Rec = Record<string, unknown>
 
-function errMsgOf(err: unknown): string {
+export function errMsgOf(err: unknown): string {
   return isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : String(err)
 }
 
 /** `rawdata` of the Alipay result, as text. */
-function rawdataOf(result: unknown): string {
+export function rawdataOf(result: unknown): string {
   const raw = isRecord(result) ? result.rawdata : undefined
   if (raw === undefined || raw === null) return ''
   return typeof raw === 'string' ? raw : JSON.stringify(raw)
@@ -50,7 +50,23 @@ function rawdataOf(result: unknown): string {
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** The success toast, resolved once it has been seen. */
-const afterSuccessToast = (text: string) => new Promise<void>((r) => $common.successToShow(text, r))
+export const afterSuccessToast = (text: string) => new Promise<void>((r) => $common.successToShow(text, r))
+
+/**
+ * Sends a completion report until the server answers (at most REPORT_TRIES times, each pause longer): the passing
+ * reply, or `answered` alone for a refusal, or neither when no report went through.
+ */
+export async function reportUntilAnswered(
+  send: () => Promise<{ reply: unknown; answered: boolean }>,
+): Promise<{ reply?: Rec; answered: boolean }> {
+  for (let i = 0; i < REPORT_TRIES; i++) {
+    if (i > 0) await sleep(REPORT_BACKOFF * i)
+    const { reply, answered } = await send()
+    if (isRecord(reply)) return { reply, answered: true }
+    if (answered) return { answered }
+  }
+  return { answered: false }
+}
 
 /** The app's version text without dots: "7.5.7" → "757". */
 export function versionText(): string {
@@ -124,19 +140,18 @@ export function usePayments(props: PaymentsProps) {
    */
   async function complete(method: Method, fields: Rec): Promise<boolean> {
     $common.loadToShow()
-    for (let i = 0; i < REPORT_TRIES; i++) {
-      if (i > 0) await sleep(REPORT_BACKOFF * i)
-      const sent = { id: props.orderId, ...fields }
-      const { reply, answered } = await apiCallOutcome(method, serverApi.order.balancePay, sent)
-      if (isRecord(reply)) {
-        $common.loadToHide()
-        return leave(resultUrl(reply.order))
-      }
-      if (answered) {
-        $common.loadToHide()
-        $api.msg('支付失败')
-        return false
-      }
+    const sent = { id: props.orderId, ...fields }
+    const { reply, answered } = await reportUntilAnswered(() =>
+      apiCallOutcome(method, serverApi.order.balancePay, sent),
+    )
+    if (reply) {
+      $common.loadToHide()
+      return leave(resultUrl(reply.order))
+    }
+    if (answered) {
+      $common.loadToHide()
+      $api.msg('支付失败')
+      return false
     }
     $common.loadToHide()
     $api.msg(CONFIRMING_TEXT)
