@@ -12,6 +12,7 @@ import {
   afterSuccessToast,
   CONFIRMING_TEXT,
   errMsgOf,
+  payOffline,
   rawdataOf,
   reportUntilAnswered,
 } from '@/components/payments/usePayments'
@@ -145,11 +146,6 @@ export function useGroupPayment(props: GroupPaymentProps) {
       return false
     }
     return complete('credit', {}, '余额支付失败')
-  }
-
-  async function payOffline(): Promise<false> {
-    await $common.modelShow('线下支付说明', '请联系客服进行线下支付', undefined, false, '取消', '确定')
-    return false
   }
 
   const handlers: Record<string, (e: PaymentEntry) => Promise<boolean>> = {

@@ -68,6 +68,12 @@ export async function reportUntilAnswered(
   return { answered: false }
 }
 
+/** "offline": only explained, nothing is sent. */
+export async function payOffline(): Promise<false> {
+  await $common.modelShow('线下支付说明', '请联系客服进行线下支付', undefined, false, '取消', '确定')
+  return false
+}
+
 /** The app's version text without dots: "7.5.7" → "757". */
 export function versionText(): string {
   return getAppVersion().replace(/\./g, '')
@@ -252,11 +258,6 @@ export function usePayments(props: PaymentsProps) {
     }
     await afterSuccessToast('支付成功')
     return leave(resultUrl(reply.order))
-  }
-
-  async function payOffline(): Promise<false> {
-    await $common.modelShow('线下支付说明', '请联系客服进行线下支付', undefined, false, '取消', '确定')
-    return false
   }
 
   const handlers: Record<string, (e: PaymentEntry) => Promise<boolean>> = {
