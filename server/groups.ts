@@ -467,8 +467,9 @@ export function groupPayList(shop: Shop, member: MemberRow, orderId: number, tea
 export type GroupPayType = 'credit' | 'alipay' | 'wechat'
 
 /**
- * The payment of a group order ("groups.pay.complete"): the balance is taken here, in one transaction; Alipay and
- * WeChat Pay count only with the result the payment simulator confirmed. Answers the paid order and its team.
+ * The payment of a group order ("groups.pay.complete"): the balance is taken here, in one transaction, while the
+ * team can still be formed; Alipay and WeChat Pay count only with the result the payment simulator confirmed.
+ * Answers the paid order and its team.
  */
 export function completeGroupPay(
   shop: Shop,
@@ -477,7 +478,8 @@ export function completeGroupPay(
   origin: string,
 ) {
   const o = groupOrder(shop.db, member.id, p.orderId, p.teamId)
-  if (o.status === ORDER_STATUS.unpaid) requireTeamOpen(shop, o)
+  // a platform payment the provider confirmed counts even so: its money has been taken
+  if (o.status === ORDER_STATUS.unpaid && p.type === 'credit') requireTeamOpen(shop, o)
   const paid =
     p.type === 'credit'
       ? payByBalance(shop, member.id, o.id)

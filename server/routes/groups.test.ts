@@ -111,6 +111,10 @@ it('signed out: booking and paying are refused with the sign-in code', async () 
 })
 
 it('Alipay counts only with the result the simulator signed', async () => {
+  // orders wait two days for their payment here, teams one
+  await t.app.close()
+  t = testServer({ payWindow: 2 * 86400 })
+  openid = (await signIn(t.app)).openid
   const booked = await book({ id: 3 })
   const entry = (await payList(booked)).data.paylist[0]
   const info = await t.app.inject({
@@ -132,6 +136,8 @@ it('Alipay counts only with the result the simulator signed', async () => {
     payload: new URLSearchParams({ orderInfo: info.body }).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   })
+  // confirmed by the provider: it counts although the team's time has run out meanwhile
+  t.advance(86400)
   expect(await report(JSON.stringify(confirmed.json().result))).toMatchObject({
     error: 0,
     order: { status: 1, paytype: 'alipay' },
