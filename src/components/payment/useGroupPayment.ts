@@ -2,7 +2,6 @@
 // report, which takes the balance or confirms a platform payment. Listing the methods never pays.
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi } from '@/api'
-import { appFacts } from '@/config/config'
 import { paymentsAvailable, requestPayment } from '@/kit/payment'
 import { roundMoney } from '@/lib/money'
 import { num } from '@/lib/num'
@@ -11,9 +10,9 @@ import { formatPayments, type PaymentEntry } from '@/components/payments/methods
 import {
   afterSuccessToast,
   CONFIRMING_TEXT,
-  errMsgOf,
+  alipayInApp,
   payOffline,
-  rawdataOf,
+  payFieldsOf,
   reportUntilAnswered,
 } from '@/components/payments/usePayments'
 import { $api, $common } from '@/services'
@@ -95,26 +94,15 @@ export function useGroupPayment(props: GroupPaymentProps) {
 
   async function payAlipay(e: PaymentEntry): Promise<boolean> {
     if (!paymentsAvailable()) return cannotLaunch('支付宝')
-    const info = e.payinfo ?? {}
     $common.loadToShow()
-    const reply = await apiCall('post', serverApi.order.aliAppPay, {
-      fee: info.fee,
-      pay_attach: info.pay_attach,
-      ordersn: info.ordersn,
-      pay_aliname: appFacts.name,
-    })
+    const reply = await apiCall('post', serverApi.order.aliAppPay, payFieldsOf(e))
     const orderInfo = typeof reply === 'string' ? reply.trim() : ''
     if (orderInfo === '') return unusable(reply)
     $common.loadToHide()
-    let result: unknown
-    try {
-      result = await requestPayment({ provider: 'alipay', orderInfo })
-    } catch (err) {
-      void $common.modelShow('', `支付失败,原因为: ${errMsgOf(err)}`, undefined, false)
-      return false
-    }
+    const alidata = await alipayInApp(orderInfo)
+    if (alidata === undefined) return false
     await afterSuccessToast('支付成功')
-    return complete('alipay', { alidata: rawdataOf(result) })
+    return complete('alipay', { alidata })
   }
 
   async function payWechat(e: PaymentEntry): Promise<boolean> {

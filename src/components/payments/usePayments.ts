@@ -68,6 +68,22 @@ export async function reportUntilAnswered(
   return { answered: false }
 }
 
+/** What "alipay.ali" and the aggregator take from an entry's `payinfo`, with the app's display name. */
+export function payFieldsOf(e: PaymentEntry): Rec {
+  const info = e.payinfo ?? {}
+  return { fee: info.fee, pay_attach: info.pay_attach, ordersn: info.ordersn, pay_aliname: appFacts.name }
+}
+
+/** The in-app Alipay payment of an order string: the result's `rawdata` as text, or undefined after the reason dialog. */
+export async function alipayInApp(orderInfo: string): Promise<string | undefined> {
+  try {
+    return rawdataOf(await requestPayment({ provider: 'alipay', orderInfo }))
+  } catch (err) {
+    void $common.modelShow('', `支付失败,原因为: ${errMsgOf(err)}`, undefined, false)
+    return undefined
+  }
+}
+
 /** "offline": only explained, nothing is sent. */
 export async function payOffline(): Promise<false> {
   await $common.modelShow('线下支付说明', '请联系客服进行线下支付', undefined, false, '取消', '确定')
@@ -164,27 +180,17 @@ export function usePayments(props: PaymentsProps) {
     return leave(orderDetailUrl(props.orderId))
   }
 
-  function payFields(e: PaymentEntry): Rec {
-    const info = e.payinfo ?? {}
-    return { fee: info.fee, pay_attach: info.pay_attach, ordersn: info.ordersn, pay_aliname: appFacts.name }
-  }
-
   async function payAlipay(e: PaymentEntry): Promise<boolean> {
     if (!paymentsAvailable()) return cannotLaunch('支付宝')
     $common.loadToShow()
-    const reply = await apiCall('post', serverApi.order.aliAppPay, payFields(e))
+    const reply = await apiCall('post', serverApi.order.aliAppPay, payFieldsOf(e))
     const orderInfo = typeof reply === 'string' ? reply.trim() : ''
     if (orderInfo === '') return unusable(reply)
     $common.loadToHide()
-    let result: unknown
-    try {
-      result = await requestPayment({ provider: 'alipay', orderInfo })
-    } catch (err) {
-      void $common.modelShow('', `支付失败,原因为: ${errMsgOf(err)}`, undefined, false)
-      return false
-    }
+    const alidata = await alipayInApp(orderInfo)
+    if (alidata === undefined) return false
     await afterSuccessToast('支付成功')
-    return complete('get', { type: 'alipay', alidata: rawdataOf(result) })
+    return complete('get', { type: 'alipay', alidata })
   }
 
   async function payWechat(e: PaymentEntry): Promise<boolean> {
@@ -223,7 +229,7 @@ export function usePayments(props: PaymentsProps) {
   async function payAlipayApp(e: PaymentEntry): Promise<boolean> {
     if (!paymentsAvailable()) return cannotLaunch('支付宝')
     $common.loadToShow()
-    const reply = await apiCall('post', serverApi.index.pay_order, { ...payFields(e), pay_type: 'alipay' })
+    const reply = await apiCall('post', serverApi.index.pay_order, { ...payFieldsOf(e), pay_type: 'alipay' })
     const qrcode = qrcodeUrlOf(reply)
     if (!qrcode) return unusable(reply)
     saveHandover(props.orderId, 'alipay')
@@ -233,7 +239,7 @@ export function usePayments(props: PaymentsProps) {
   async function payMiniProgram(e: PaymentEntry): Promise<boolean> {
     if (!paymentsAvailable()) return cannotLaunch('微信')
     $common.loadToShow()
-    const reply = await apiCall('post', serverApi.index.pay_order, { ...payFields(e), pay_type: 'weixin' })
+    const reply = await apiCall('post', serverApi.index.pay_order, { ...payFieldsOf(e), pay_type: 'weixin' })
     const aggregatorId = aggregatorOrderIdOf(reply)
     if (!aggregatorId) return unusable(reply)
     saveHandover(props.orderId, 'wechat')
