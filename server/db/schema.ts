@@ -405,6 +405,60 @@ CREATE INDEX orders_member_list ON orders(member_id, userdeleted, createtime DES
 CREATE INDEX orders_member_status_list ON orders(member_id, userdeleted, status, createtime DESC, id DESC);
 `
 
+/** Offers, categories, teams; a group order is a shop order (`orders`) with its team in `group_orders`. */
+const groupTables = `
+CREATE TABLE group_categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  thumb TEXT NOT NULL DEFAULT '',
+  -- page of the home's category grid: 1 or 2
+  page INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE group_goods (
+  id INTEGER PRIMARY KEY,
+  cateid INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  thumb TEXT NOT NULL DEFAULT '',
+  thumbs TEXT NOT NULL DEFAULT '[]',
+  content TEXT NOT NULL DEFAULT '',
+  units TEXT NOT NULL DEFAULT '件',
+  -- regular unit price, and the group unit price
+  price_cents INTEGER NOT NULL,
+  danjia_cents INTEGER NOT NULL,
+  -- each participant's quantity once the team is formed
+  fen INTEGER NOT NULL CHECK (fen > 0),
+  jian INTEGER NOT NULL DEFAULT 1,
+  groupnum INTEGER NOT NULL CHECK (groupnum > 1),
+  sales INTEGER NOT NULL DEFAULT 0,
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  -- the offer ends then (Unix seconds)
+  endtime INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX group_goods_cate ON group_goods(cateid, sort);
+CREATE TABLE group_teams (
+  id INTEGER PRIMARY KEY,
+  goodsid INTEGER NOT NULL REFERENCES group_goods(id),
+  leader_id INTEGER NOT NULL REFERENCES members(id),
+  groupnum INTEGER NOT NULL,
+  createtime INTEGER NOT NULL,
+  endtime INTEGER NOT NULL
+);
+CREATE INDEX group_teams_goods ON group_teams(goodsid, endtime);
+CREATE TABLE group_orders (
+  orderid INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  teamid INTEGER NOT NULL REFERENCES group_teams(id),
+  goodsid INTEGER NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES members(id)
+);
+CREATE INDEX group_orders_team ON group_orders(teamid);
+CREATE INDEX group_orders_member ON group_orders(member_id);
+`
+
 /** Migrations in order; append new ones, never edit an applied one. */
 export const migrations: readonly string[] = [
   base,
@@ -415,6 +469,7 @@ export const migrations: readonly string[] = [
   clientAllowances,
   orderListIndexes,
   videosTable,
+  groupTables,
 ]
 
 /** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */

@@ -7,6 +7,7 @@ import { renderBanner, renderPicture, type PictureSpec } from './pictures'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
 import { seedDemoHistory } from './demoHistory'
+import { seedGroups } from './groups'
 import { seedStreets } from './streets'
 import { videosStep } from './videos'
 import { seedDemoWallet } from './demoWallet'
@@ -431,6 +432,8 @@ const ordersStep: SeedStep = { name: 'orders', run: (db, now) => seedDemoOrders(
 // the retailer's quick replenishment list, and packages of order creation type 4
 const quickListStep: SeedStep = { name: 'quick-list', run: (db) => seedQuickList(db, SEED_TIME) }
 const packagesStep: SeedStep = { name: 'packages', run: (db) => seedPackages(db, SEED_TIME) }
+// group-buy offers, categories and teams (open, full; an offer that has ended)
+const groupsStep: SeedStep = { name: 'groups', run: (db, now) => seedGroups(db, SEED_TIME, now, putPicture) }
 
 /** Seed steps in order; append new steps (new names) to extend the demo data of existing databases. */
 export const seedSteps: SeedStep[] = [
@@ -446,6 +449,7 @@ export const seedSteps: SeedStep[] = [
   { name: 'history', run: (db) => seedDemoHistory(db, SEED_TIME) },
   { name: 'wallet', run: (db) => seedDemoWallet(db, SEED_TIME) },
   promoGroupsStep,
+  groupsStep,
 ]
 
 /** Runs every seed step the database has not had yet. */

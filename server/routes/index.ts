@@ -6,6 +6,7 @@ import { cartRoutes } from './cart'
 import { checkoutRoutes } from './checkout'
 import { couponRoutes } from './coupons'
 import { goodsRoutes } from './goods'
+import { groupRoutes } from './groups'
 import { homeRoutes } from './home'
 import { memberRoutes } from './member'
 import { merchRoutes } from './merch'
@@ -44,4 +45,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   walletRoutes,
   afterSalesRoutes,
   promoRoutes,
+  groupRoutes,
 )

@@ -4,6 +4,7 @@ import type { AfterSalesContract } from './aftersales'
 import type { CartContract } from './cart'
 import type { CategoryContract } from './category'
 import type { GoodsContract } from './goods'
+import type { GroupContract } from './group'
 import type { MemberGoodsContract } from './memberGoods'
 import type { MerchContract } from './merch'
 import type { SearchContract } from './search'
@@ -18,6 +19,7 @@ export type Contract = AfterSalesContract &
   CartContract &
   CategoryContract &
   GoodsContract &
+  GroupContract &
   MemberGoodsContract &
   MerchContract &
   SearchContract &

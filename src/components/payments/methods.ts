@@ -45,14 +45,17 @@ export function labelOf(entry: Pick<PaymentEntry, 'code' | 'name'>): string {
 
 type Rec = Record<string, unknown>
 
-/** The shown entries, in server order; with `type` 2 "balancepay" stays only when it is online (the number 1). */
-export function formatPayments(list: unknown, type: number): PaymentEntry[] {
+/**
+ * The shown entries, in server order; with `type` 2 "balancepay" stays only when it is online (the number 1).
+ * `icon` gives each entry's picture (the group-buy payment's are all named after the code).
+ */
+export function formatPayments(list: unknown, type: number, icon: (code: string) => string = iconOf): PaymentEntry[] {
   if (!Array.isArray(list)) return []
   return list
     .filter(isRecord)
     .map((e): Rec & { code: string } => ({ ...e, code: String(e.code ?? '') }))
     .filter((e) => !(type === 2 && e.code === 'balancepay' && e.is_online !== 1))
-    .map((e): PaymentEntry => ({ ...e, payinfo: isRecord(e.payinfo) ? e.payinfo : {}, icon: iconOf(e.code) }))
+    .map((e): PaymentEntry => ({ ...e, payinfo: isRecord(e.payinfo) ? e.payinfo : {}, icon: icon(e.code) }))
 }
 
 /** The order is paid by the server's account: status 1 (paid), 2 (shipped) or 3 (completed). */

@@ -37,12 +37,12 @@ export type Phase = 'idle' | 'paying' | 'handedOver' | 'done'
 
 type Rec = Record<string, unknown>
 
-function errMsgOf(err: unknown): string {
+export function errMsgOf(err: unknown): string {
   return isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : String(err)
 }
 
 /** `rawdata` of the Alipay result, as text. */
-function rawdataOf(result: unknown): string {
+export function rawdataOf(result: unknown): string {
   const raw = isRecord(result) ? result.rawdata : undefined
   if (raw === undefined || raw === null) return ''
   return typeof raw === 'string' ? raw : JSON.stringify(raw)
@@ -51,7 +51,45 @@ function rawdataOf(result: unknown): string {
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** The success toast, resolved once it has been seen. */
-const afterSuccessToast = (text: string) => new Promise<void>((r) => $common.successToShow(text, r))
+export const afterSuccessToast = (text: string) => new Promise<void>((r) => $common.successToShow(text, r))
+
+/**
+ * Sends a completion report until the server answers (at most REPORT_TRIES times, each pause longer): the passing
+ * reply, or `answered` alone for a refusal, or neither when no report went through.
+ */
+export async function reportUntilAnswered(
+  send: () => Promise<{ reply: unknown; answered: boolean }>,
+): Promise<{ reply?: Rec; answered: boolean }> {
+  for (let i = 0; i < REPORT_TRIES; i++) {
+    if (i > 0) await sleep(REPORT_BACKOFF * i)
+    const { reply, answered } = await send()
+    if (isRecord(reply)) return { reply, answered: true }
+    if (answered) return { answered }
+  }
+  return { answered: false }
+}
+
+/** What "alipay.ali" and the aggregator take from an entry's `payinfo`, with the app's display name. */
+export function payFieldsOf(e: PaymentEntry): Rec {
+  const info = e.payinfo ?? {}
+  return { fee: info.fee, pay_attach: info.pay_attach, ordersn: info.ordersn, pay_aliname: appFacts.name }
+}
+
+/** The in-app Alipay payment of an order string: the result's `rawdata` as text, or undefined after the reason dialog. */
+export async function alipayInApp(orderInfo: string): Promise<string | undefined> {
+  try {
+    return rawdataOf(await requestPayment({ provider: 'alipay', orderInfo }))
+  } catch (err) {
+    void $common.modelShow('', `支付失败,原因为: ${errMsgOf(err)}`, undefined, false)
+    return undefined
+  }
+}
+
+/** "offline": only explained, nothing is sent. */
+export async function payOffline(): Promise<false> {
+  await $common.modelShow('线下支付说明', '请联系客服进行线下支付', undefined, false, '取消', '确定')
+  return false
+}
 
 /** The app's version text without dots: "7.5.7" → "757". */
 export function versionText(): string {
@@ -125,46 +163,35 @@ export function usePayments(props: PaymentsProps) {
    */
   async function complete(method: Method, fields: Rec): Promise<boolean> {
     $common.loadToShow()
-    for (let i = 0; i < REPORT_TRIES; i++) {
-      if (i > 0) await sleep(REPORT_BACKOFF * i)
-      const sent = { id: props.orderId, ...fields }
-      const { reply, answered } = await apiCallOutcome(method, serverApi.order.balancePay, sent)
-      if (isRecord(reply)) {
-        $common.loadToHide()
-        return leave(resultUrl(reply.order))
-      }
-      if (answered) {
-        $common.loadToHide()
-        $api.msg('支付失败')
-        return false
-      }
+    const sent = { id: props.orderId, ...fields }
+    const { reply, answered } = await reportUntilAnswered(() =>
+      apiCallOutcome(method, serverApi.order.balancePay, sent),
+    )
+    if (reply) {
+      $common.loadToHide()
+      return leave(resultUrl(reply.order))
+    }
+    if (answered) {
+      $common.loadToHide()
+      $api.msg('支付失败')
+      return false
     }
     $common.loadToHide()
     $api.msg(CONFIRMING_TEXT)
     return leave(orderDetailUrl(props.orderId))
   }
 
-  function payFields(e: PaymentEntry): Rec {
-    const info = e.payinfo ?? {}
-    return { fee: info.fee, pay_attach: info.pay_attach, ordersn: info.ordersn, pay_aliname: appFacts.name }
-  }
-
   async function payAlipay(e: PaymentEntry): Promise<boolean> {
     if (!paymentsAvailable()) return cannotLaunch('支付宝')
     $common.loadToShow()
-    const reply = await apiCall('post', serverApi.order.aliAppPay, payFields(e))
+    const reply = await apiCall('post', serverApi.order.aliAppPay, payFieldsOf(e))
     const orderInfo = typeof reply === 'string' ? reply.trim() : ''
     if (orderInfo === '') return unusable(reply)
     $common.loadToHide()
-    let result: unknown
-    try {
-      result = await requestPayment({ provider: 'alipay', orderInfo })
-    } catch (err) {
-      void $common.modelShow('', `支付失败,原因为: ${errMsgOf(err)}`, undefined, false)
-      return false
-    }
+    const alidata = await alipayInApp(orderInfo)
+    if (alidata === undefined) return false
     await afterSuccessToast('支付成功')
-    return complete('get', { type: 'alipay', alidata: rawdataOf(result) })
+    return complete('get', { type: 'alipay', alidata })
   }
 
   async function payWechat(e: PaymentEntry): Promise<boolean> {
@@ -203,7 +230,7 @@ export function usePayments(props: PaymentsProps) {
   async function payAlipayApp(e: PaymentEntry): Promise<boolean> {
     if (!paymentsAvailable()) return cannotLaunch('支付宝')
     $common.loadToShow()
-    const reply = await apiCall('post', serverApi.index.pay_order, { ...payFields(e), pay_type: 'alipay' })
+    const reply = await apiCall('post', serverApi.index.pay_order, { ...payFieldsOf(e), pay_type: 'alipay' })
     const qrcode = qrcodeUrlOf(reply)
     if (!qrcode) return unusable(reply)
     saveHandover(props.orderId, 'alipay')
@@ -213,7 +240,7 @@ export function usePayments(props: PaymentsProps) {
   async function payMiniProgram(e: PaymentEntry): Promise<boolean> {
     if (!paymentsAvailable()) return cannotLaunch('微信')
     $common.loadToShow()
-    const reply = await apiCall('post', serverApi.index.pay_order, { ...payFields(e), pay_type: 'weixin' })
+    const reply = await apiCall('post', serverApi.index.pay_order, { ...payFieldsOf(e), pay_type: 'weixin' })
     const aggregatorId = aggregatorOrderIdOf(reply)
     if (!aggregatorId) return unusable(reply)
     saveHandover(props.orderId, 'wechat')
@@ -238,11 +265,6 @@ export function usePayments(props: PaymentsProps) {
     }
     await afterSuccessToast('支付成功')
     return leave(resultUrl(reply.order))
-  }
-
-  async function payOffline(): Promise<false> {
-    await $common.modelShow('线下支付说明', '请联系客服进行线下支付', undefined, false, '取消', '确定')
-    return false
   }
 
   const handlers: Record<string, (e: PaymentEntry) => Promise<boolean>> = {

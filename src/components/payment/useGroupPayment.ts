@@ -1,0 +1,160 @@
+// The group-buy payment component's work: the methods of a group order, paying by one of them, and the completion
+// report, which takes the balance or confirms a platform payment. Listing the methods never pays.
+import { ref } from 'vue'
+import { apiCall, apiCallOutcome, serverApi } from '@/api'
+import { paymentsAvailable, requestPayment } from '@/kit/payment'
+import { roundMoney } from '@/lib/money'
+import { num } from '@/lib/num'
+import { isRecord } from '@/lib/record'
+import { formatPayments, type PaymentEntry } from '@/components/payments/methods'
+import {
+  afterSuccessToast,
+  CONFIRMING_TEXT,
+  alipayInApp,
+  payOffline,
+  payFieldsOf,
+  reportUntilAnswered,
+} from '@/components/payments/usePayments'
+import { $api, $common } from '@/services'
+
+export const GROUP_RESULT_PAGE = '/pages/group/result'
+export const GROUP_ORDER_PAGE = '/pages/group/orderdetail'
+/** the WeChat `attach` of a group-buy payment */
+export const GROUP_ATTACH = '1:5'
+
+type Rec = Record<string, unknown>
+type CompletionType = 'alipay' | 'wechat' | 'credit'
+
+/** Every entry's picture is named after its code. */
+export const groupIcon = (code: string) => `/static/image/${code}.png`
+
+/** The result page's address: the whole completion reply as JSON text in `order`. */
+export function groupResultUrl(reply: unknown): string {
+  return `${GROUP_RESULT_PAGE}?order=${encodeURIComponent(JSON.stringify(reply ?? {}))}`
+}
+
+export interface GroupPaymentProps {
+  orderId: string
+  type: number
+  teamid: number | string
+}
+
+export function useGroupPayment(props: GroupPaymentProps) {
+  const paymentss = ref<PaymentEntry[]>([])
+  const money = ref<unknown>()
+  /** a payment runs or the page is leaving: taps do nothing */
+  let busy = false
+
+  async function getPayment(): Promise<void> {
+    const reply = await apiCall('post', serverApi.index.payment, { orderid: props.orderId, teamid: props.teamid })
+    const data = isRecord(reply) && isRecord(reply.data) ? reply.data : undefined
+    if (!data) return
+    money.value = data.money
+    paymentss.value = formatPayments(data.paylist, props.type, groupIcon)
+  }
+
+  function unusable(reply: unknown): false {
+    $common.loadToHide()
+    if (isRecord(reply)) $common.errorToShow(reply.msg)
+    return false
+  }
+
+  function cannotLaunch(app: string): false {
+    $api.msg(`无法打开${app}，请选择其他支付方式`)
+    return false
+  }
+
+  async function leave(url: string): Promise<true> {
+    await $common.redirectTo(url)
+    return true
+  }
+
+  /**
+   * The completion report, retried while it gets no answer. A reply opens the result; a refusal shows
+   * `refusedText` and the methods again; a report that never went through opens the order.
+   */
+  async function complete(type: CompletionType, extra: Rec = {}, refusedText = '支付失败'): Promise<boolean> {
+    $common.loadToShow()
+    const fields = { id: props.orderId, teamid: props.teamid, type, ...extra }
+    const { reply, answered } = await reportUntilAnswered(() =>
+      apiCallOutcome('post', serverApi.index.paymentcompleted, fields),
+    )
+    $common.loadToHide()
+    if (reply) {
+      if (type === 'credit') await afterSuccessToast('支付成功')
+      return leave(groupResultUrl(reply))
+    }
+    if (answered) {
+      $api.msg(refusedText)
+      return false
+    }
+    $api.msg(CONFIRMING_TEXT)
+    return leave(`${GROUP_ORDER_PAGE}?id=${props.orderId}`)
+  }
+
+  async function payAlipay(e: PaymentEntry): Promise<boolean> {
+    if (!paymentsAvailable()) return cannotLaunch('支付宝')
+    $common.loadToShow()
+    const reply = await apiCall('post', serverApi.order.aliAppPay, payFieldsOf(e))
+    const orderInfo = typeof reply === 'string' ? reply.trim() : ''
+    if (orderInfo === '') return unusable(reply)
+    $common.loadToHide()
+    const alidata = await alipayInApp(orderInfo)
+    if (alidata === undefined) return false
+    await afterSuccessToast('支付成功')
+    return complete('alipay', { alidata })
+  }
+
+  async function payWechat(e: PaymentEntry): Promise<boolean> {
+    if (!paymentsAvailable()) return cannotLaunch('微信')
+    const info = e.payinfo ?? {}
+    $common.loadToShow()
+    const reply = await apiCall('post', serverApi.order.appPay, {
+      fee: info.fee,
+      ordersn: info.ordersn,
+      subject: info.ordersn,
+      attach: GROUP_ATTACH,
+    })
+    if (!isRecord(reply) || typeof reply.appid !== 'string' || reply.appid === '') return unusable(reply)
+    $common.loadToHide()
+    try {
+      await requestPayment({ provider: 'wxpay', orderInfo: reply })
+    } catch (err) {
+      console.warn('wxpay failed', err)
+      return false
+    }
+    await afterSuccessToast('支付成功')
+    return complete('wechat')
+  }
+
+  /** The balance; refused here when short. The completion report takes it, and the server confirms it. */
+  async function payCredit(e: PaymentEntry): Promise<boolean> {
+    if (roundMoney(num(e.current) ?? 0) < roundMoney(num(money.value) ?? 0)) {
+      void $common.modelShow('', '支付失败,余额不足', undefined, false)
+      return false
+    }
+    return complete('credit', {}, '余额支付失败')
+  }
+
+  const handlers: Record<string, (e: PaymentEntry) => Promise<boolean>> = {
+    alipay: payAlipay,
+    wxpay: payWechat,
+    credit: payCredit,
+    offline: payOffline,
+  }
+
+  /** Pays by a tapped entry; "alipay2", "wxpay2" and other codes do nothing, as does a tap while one runs. */
+  async function toPayHandler(e: PaymentEntry): Promise<void> {
+    const run = handlers[e.code]
+    if (!run || busy) return
+    busy = true
+    let leaving = false
+    try {
+      leaving = await run(e)
+    } finally {
+      busy = leaving
+    }
+  }
+
+  return { paymentss, money, getPayment, toPayHandler }
+}
