@@ -6,6 +6,7 @@ import * as cat from './catalogue'
 import { renderBanner, renderPicture, type PictureSpec } from './pictures'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
+import { seedPointsShop } from './demoPoints'
 import { seedStreets } from './streets'
 import type { Db } from './schema'
 
@@ -438,6 +439,7 @@ export const seedSteps: SeedStep[] = [
   ordersStep,
   quickListStep,
   packagesStep,
+  { name: 'points-shop', run: (db) => seedPointsShop(db, putPicture) },
 ]
 
 /** Runs every seed step the database has not had yet. */

@@ -13,6 +13,7 @@ import {
   type GoodsRow,
 } from '../catalogue'
 import { int, text, type Fields } from '../http/fields'
+import { groupGoodsPage } from '../local'
 import { ok } from '../http/reply'
 import { absoluteUrl } from '../http/urls'
 import { perServer } from '../memory'
@@ -133,6 +134,9 @@ export const homeRoutes: RouteTable = {
   /** The flash-sale column. */
   'home.get_column2': ({ fields, shop, origin }) =>
     ok({ goods: groupGoods(shop, int(fields, 'id'), 'column2').map((g) => goodsCard(g, origin)) }),
+
+  'home.get_group': ({ fields, shop, origin }) =>
+    ok(groupGoodsPage(shop, int(fields, 'id'), int(fields, 'page', 1), origin)),
 
   'home.get_caini': topSales(PAGE_SIZE),
   // a category holds a few goods: smaller pages

@@ -6,10 +6,12 @@ import { checkoutRoutes } from './checkout'
 import { couponRoutes } from './coupons'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
+import { localRoutes } from './local'
 import { memberRoutes } from './member'
 import { merchRoutes } from './merch'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
+import { pointsRoutes } from './points'
 import { quickRoutes } from './quick'
 import { searchRoutes } from './search'
 import { mergeRoutes, type RouteTable } from './registry'
@@ -32,4 +34,6 @@ export const apiRoutes: RouteTable = mergeRoutes(
   addressRoutes,
   searchRoutes,
   merchRoutes,
+  localRoutes,
+  pointsRoutes,
 )
