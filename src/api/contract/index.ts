@@ -1,13 +1,15 @@
 // What each route of the shop server takes and answers, for the app's client, the substitute server and the
 // tests' fakes alike. Type-only: one file per area, joined here.
 import type { GoodsContract } from './goods'
+import type { LocalContract } from './local'
 import type { MerchContract } from './merch'
+import type { PointsContract } from './points'
 import type { SearchContract } from './search'
 
 export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 
 /** Every typed route; an area's interface joins the intersection. */
-export type Contract = GoodsContract & SearchContract & MerchContract
+export type Contract = GoodsContract & SearchContract & MerchContract & LocalContract & PointsContract
 
 /** A route the contract types. */
 export type Route = keyof Contract
