@@ -1,6 +1,6 @@
 // The state and handlers that the template product screens share. Nothing in the app opens these screens and the
 // shop server serves no data for them: they start empty, and their handlers change only what the screen shows.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { switchTab } from '@/kit/runtime'
 import {
   nextSpecClass,
@@ -45,6 +45,20 @@ export function useTemplateProduct() {
   }
   const toFavorite = (_g: TemplateGoods) => void (favorite.value = !favorite.value)
   const toTab = (url: string) => void switchTab({ url }).catch(() => undefined)
+  /** A bottom-bar entry: "首页" and "购物车" switch to their tabs, "收藏" marks `target`. */
+  function barTap(key: string, target: TemplateGoods): void {
+    if (key === 'home') toTab(HOME_TAB)
+    else if (key === 'cart') toTab(CART_TAB)
+    else if (key === 'favorite') toFavorite(target)
+  }
+  /** The option panel's props. */
+  const specPanel = computed(() => ({
+    specClass: specClass.value,
+    sku: sku.value,
+    specSelected: specSelected.value,
+    specList: specList.value,
+    specChildList: specChildList.value,
+  }))
 
   return {
     small,
@@ -68,5 +82,7 @@ export function useTemplateProduct() {
     selectSpec,
     toFavorite,
     toTab,
+    barTap,
+    specPanel,
   }
 }

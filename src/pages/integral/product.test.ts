@@ -58,7 +58,7 @@ describe('points shop product', () => {
   it('previews the picture and dials the service line', async () => {
     await find('[data-test="preview"]').trigger('click')
     expect(hoisted.previewImage).toHaveBeenCalledWith({ urls: ['/c4.png'], current: 0 })
-    await find('[data-test="kefu"]').trigger('click')
+    await find('[data-test="bar-kefu"]').trigger('click')
     await flush()
     expect(hoisted.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '400-000-0000' })
   })
@@ -70,7 +70,7 @@ describe('points shop product', () => {
   })
 
   it('"首页" relaunches at the home tab', async () => {
-    await find('[data-test="to-home"]').trigger('click')
+    await find('[data-test="bar-home"]').trigger('click')
     await waitForStack(['/pages/index/index'])
   })
 })
