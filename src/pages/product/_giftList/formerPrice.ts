@@ -6,7 +6,7 @@ import { num } from '@/lib/num'
 export function formerPrice(minprice: unknown): number | undefined {
   const price = num(minprice)
   if (price === undefined) return undefined
-  // toPrecision drops the binary drift of the two products (3.3 × 100 × 1.05 is 346.5 exactly)
+  // toPrecision drops the binary drift of the two products: 2.3 × 100 × 1.05 comes out as 241.4999…, not 241.5
   const cents = Number((price * 100 * 1.05).toPrecision(15))
   return Math.round(cents) / 100
 }

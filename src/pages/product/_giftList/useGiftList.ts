@@ -16,7 +16,7 @@ export const STAND_IN_GROUP = 117
  * One page: the local goods, or, when the server counts none (`total` 0 or less), the stand-in group's goods of
  * the same page under the name `list`; nothing for a failed call.
  */
-export async function localPage(page: number): Promise<{ total?: unknown; list?: unknown } | undefined> {
+async function localPage(page: number): Promise<{ total?: unknown; list?: unknown } | undefined> {
   const local = await apiCall('get', serverApi.index.localshoplist, { page })
   if (!local) return undefined
   const total = num(local.total)
