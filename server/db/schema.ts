@@ -2,6 +2,7 @@
 // Money columns end in `_cents` (integer cents); times are Unix seconds.
 import Database from 'better-sqlite3'
 import { videosTable } from './videos'
+import { pointsShopTables } from './pointsSchema'
 
 export type Db = Database.Database
 
@@ -470,6 +471,7 @@ export const migrations: readonly string[] = [
   orderListIndexes,
   videosTable,
   groupTables,
+  pointsShopTables,
 ]
 
 /** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */

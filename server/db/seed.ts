@@ -8,6 +8,7 @@ import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
 import { seedDemoHistory } from './demoHistory'
 import { seedGroups } from './groups'
+import { seedPointsShop } from './demoPoints'
 import { seedStreets } from './streets'
 import { videosStep } from './videos'
 import { seedDemoWallet } from './demoWallet'
@@ -450,6 +451,7 @@ export const seedSteps: SeedStep[] = [
   { name: 'wallet', run: (db) => seedDemoWallet(db, SEED_TIME) },
   promoGroupsStep,
   groupsStep,
+  { name: 'points-shop', run: (db) => seedPointsShop(db, putPicture) },
 ]
 
 /** Runs every seed step the database has not had yet. */

@@ -8,12 +8,14 @@ import { couponRoutes } from './coupons'
 import { goodsRoutes } from './goods'
 import { groupRoutes } from './groups'
 import { homeRoutes } from './home'
+import { localRoutes } from './local'
 import { memberRoutes } from './member'
 import { merchRoutes } from './merch'
 import { memberGoodsRoutes } from './memberGoods'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
 import { promoRoutes } from './promo'
+import { pointsRoutes } from './points'
 import { quickRoutes } from './quick'
 import { searchRoutes } from './search'
 import { mergeRoutes, type RouteTable } from './registry'
@@ -46,4 +48,6 @@ export const apiRoutes: RouteTable = mergeRoutes(
   afterSalesRoutes,
   promoRoutes,
   groupRoutes,
+  localRoutes,
+  pointsRoutes,
 )

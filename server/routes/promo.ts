@@ -1,5 +1,5 @@
 // Goods groups of the promotional pages ("home.get_group", also the local goods list) and their brands.
-import { goodsCard } from '../catalogue'
+import { goodsCard, PAGE_SIZE } from '../catalogue'
 import { int } from '../http/fields'
 import { ok } from '../http/reply'
 import { absoluteUrl } from '../http/urls'
@@ -10,7 +10,8 @@ export const promoRoutes: RouteTable = {
   /** A page of a group (page 1 when none is given): `goods` of the page, `total` of the group. */
   'home.get_group': ({ fields, shop, origin }) => {
     const { rows, total } = groupPage(shop.db, int(fields, 'id'), Math.max(1, int(fields, 'page', 1)))
-    return ok({ goods: rows.map((g) => goodsCard(g, origin)), total })
+    // no `goods` on a page past the end, as the app's lists test for their end
+    return ok({ total, pagesize: PAGE_SIZE, ...(rows.length ? { goods: rows.map((g) => goodsCard(g, origin)) } : {}) })
   },
 
   /** The brand logos of a group. */

@@ -252,7 +252,7 @@ export const routes: readonly RouteEntry[] = [
   {
     path: '/pages/product/giftList',
     meta: {},
-    window: { navigationBarTitleText: '积分商品列表', enablePullDownRefresh: true },
+    window: { navigationBarTitleText: '积分商品列表', enablePullDownRefresh: true, titleBar: 'none' },
   },
   {
     path: '/pages/live/index',

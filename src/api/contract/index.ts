@@ -5,8 +5,10 @@ import type { CartContract } from './cart'
 import type { CategoryContract } from './category'
 import type { GoodsContract } from './goods'
 import type { GroupContract } from './group'
+import type { LocalContract } from './local'
 import type { MemberGoodsContract } from './memberGoods'
 import type { MerchContract } from './merch'
+import type { PointsContract } from './points'
 import type { SearchContract } from './search'
 import type { UserContract } from './user'
 import type { VideoContract } from './video'
@@ -20,8 +22,10 @@ export type Contract = AfterSalesContract &
   CategoryContract &
   GoodsContract &
   GroupContract &
+  LocalContract &
   MemberGoodsContract &
   MerchContract &
+  PointsContract &
   SearchContract &
   UserContract &
   VideoContract &
