@@ -8,6 +8,7 @@ import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
 import { seedStreets } from './streets'
 import { videosStep } from './videos'
+import { screenSeedSteps } from './screenSeeds'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -305,7 +306,7 @@ const membersStep: SeedStep = {
 // ---- home tab adverts, category banners, service lines and product-page extras ---------------------------------
 
 /** Stores PNG bytes drawn here (pictures that are not square pictograms); returns the address. */
-function putPng(db: Db, name: string, bytes: Buffer): string {
+export function putPng(db: Db, name: string, bytes: Buffer): string {
   db.prepare('INSERT OR REPLACE INTO pictures (name, mime, bytes, sha256, goodsid) VALUES (?, ?, ?, ?, NULL)').run(
     name,
     'image/png',
@@ -440,6 +441,7 @@ export const seedSteps: SeedStep[] = [
   quickListStep,
   packagesStep,
   videosStep,
+  ...screenSeedSteps,
 ]
 
 /** Runs every seed step the database has not had yet. */

@@ -1,11 +1,14 @@
 // Every route of the API address. A new area of routes: write `routes/<area>.ts` exporting a RouteTable, add it here.
 import { accountRoutes } from './account'
+import { articleRoutes } from './articles'
 import { addressRoutes } from './address'
 import { cartRoutes } from './cart'
 import { checkoutRoutes } from './checkout'
 import { couponRoutes } from './coupons'
+import { flashSaleRoutes } from './flashSale'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
+import { liveRoutes } from './live'
 import { memberRoutes } from './member'
 import { merchRoutes } from './merch'
 import { orderRoutes } from './orders'
@@ -14,6 +17,7 @@ import { quickRoutes } from './quick'
 import { searchRoutes } from './search'
 import { mergeRoutes, type RouteTable } from './registry'
 import { smsRoutes } from './sms'
+import { storeRoutes } from './stores'
 import { uploadRoutes } from './upload'
 import { videoRoutes } from './video'
 
@@ -34,4 +38,8 @@ export const apiRoutes: RouteTable = mergeRoutes(
   searchRoutes,
   merchRoutes,
   videoRoutes,
+  flashSaleRoutes,
+  articleRoutes,
+  storeRoutes,
+  liveRoutes,
 )

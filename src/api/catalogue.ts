@@ -50,6 +50,12 @@ export const index = {
   searchimg: 'goods.get_list',
   videolist: 'member.get_video',
   getMiaoshaGroup: 'home.get_miaosha_group',
+  // flash sale, notices, live and clearance pages
+  miaoshaGoods: 'home.get_miaosha_goods',
+  homeFlashPromotionList: 'home.get_flash_sessions',
+  noticeList: 'notice.get_list',
+  liveList: 'live.get_list',
+  hostSell: 'home.get_qingcang',
   // group buying
   listshop: 'groups.categorylist',
   fenleilist: 'groups.get_list',
@@ -84,6 +90,7 @@ export const member = {
   storeDetail: 'single/user/storeDetail',
   schoolList: 'single/user/school/list',
   schoolDetail: 'single/user/schoolDetail',
+  schoolFavorite: 'single/user/school/favorite',
   withdraw: 'member.withdraw',
   withdrawnow: 'member.withdraw.submit',
   logList: 'member.log.get_list',
@@ -149,6 +156,11 @@ export const order = {
   singlerefundSubmit: 'order.single_refund.submit',
 } as const
 
-export const cms = {} as const
+export const cms = {
+  subjectList: 'cms.subject.get_list',
+  subjectCategoryList: 'cms.subject.get_category',
+  subjectDetail: 'cms.subject.get_detail',
+  subjectFavorite: 'cms.subject.favorite',
+} as const
 
 export const catalogue = { es, index, member, goods, order, cms } as const
