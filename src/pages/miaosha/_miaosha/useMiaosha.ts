@@ -4,15 +4,15 @@ import { reactive, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { FlashTab } from '@/api/contract/flashSale'
 import { getSystemInfoSync } from '@/kit/device'
-import { getCurrentPages, navigateBack, onLoad, onReachBottom, switchTab } from '@/kit/runtime'
+import { onLoad, onReachBottom } from '@/kit/runtime'
 import { advList } from '@/lib/advert'
 import type { GoodsRecord } from '@/lib/goods'
 import { num } from '@/lib/num'
 import { createPaging, type LoadingType, type LoadResult } from '@/lib/paging'
+import { goBackOrHome } from '@/services/back'
 
 /** Advert slot of the page's banner. */
 export const BANNER_SLOT = 21
-const HOME = '/pages/index/index'
 
 export function useMiaosha() {
   const state = reactive({
@@ -77,11 +77,7 @@ export function useMiaosha() {
     await fetch()
   }
 
-  /** Back one page; opened as the only page (a shared link), to the home tab. */
-  function NavBack(): void {
-    const go = getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: HOME })
-    go.catch(() => undefined)
-  }
+  const NavBack = goBackOrHome
 
   onLoad(() => void loadPage())
   onReachBottom(() => void fetch())
