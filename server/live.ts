@@ -1,6 +1,6 @@
 // Live rooms of the live recommendations, and the clearance goods by page.
 import { GOODS_SELECT, goodsCard, goodsInOrder, goodsPage, LISTED, pageWindow, type GoodsRow } from './catalogue'
-import { CLEARANCE_GROUP } from './db/liveRooms'
+import { CLEARANCE_GROUP } from './db/screenTables'
 import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 

@@ -1,10 +1,8 @@
 // The demo notices and subjects (articles of the shop), subject categories, and favourite articles and schools.
 import { renderBanner, renderPicture, type Pictogram } from './pictures'
 import type { Rgb } from './png'
+import { UNSAFE_NOTICE } from './screenTables'
 import { putPng, SEED_TIME, type SeedStep } from './seed'
-
-/** An article whose content must be cleaned before it is shown: a script, event attributes, a script link. */
-export const UNSAFE_NOTICE = 3
 
 const categories = [
   {

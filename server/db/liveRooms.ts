@@ -1,10 +1,9 @@
 // The demo live rooms of the live recommendations, and the goods of the clearance page "清仓热卖".
 import { renderBanner, type Pictogram } from './pictures'
 import type { Rgb } from './png'
+import { CLEARANCE_GROUP } from './screenTables'
 import { putPng, type SeedStep } from './seed'
 
-/** The goods group of the clearance page. */
-export const CLEARANCE_GROUP = 120
 const clearance = [1003, 1012, 1019, 1024, 1026, 1028, 1030, 1034, 1038, 1041, 1013, 1020]
 
 const rooms: {

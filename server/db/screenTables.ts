@@ -86,3 +86,9 @@ CREATE TABLE live_rooms (
 
 /** Every table above, applied together. */
 export const screenTables = flashSaleTables + articleTables + schoolTables + liveTables
+
+/** The goods group of the clearance page. */
+export const CLEARANCE_GROUP = 120
+
+/** An article whose content must be cleaned before it is shown: a script, event attributes, a script link. */
+export const UNSAFE_NOTICE = 3
