@@ -40,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => endPageTest(page, server, () => flush(1000)))
 
 const asked = () => server.calls('cms.subject.get_list').map((r) => ownFields(r).cateid)
-const titles = () => page.wrapper.findAll('[data-test="subject"]').map((s) => s.find('.title').text())
+const titles = () => page.wrapper.findAll('[data-test="subject"]').map((s) => s.find('.name').text())
 
 describe('subject list', () => {
   it('marks the first category and lists its subjects, then another tab from page 1', async () => {
