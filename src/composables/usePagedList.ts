@@ -1,33 +1,39 @@
-// One paged list of a page: its entries, page counter and load-more state, the next page on demand and a reload
-// from page 1 (a reply for a list that was reloaded meanwhile is dropped).
+// One paged list of a page: the next page on reaching the bottom, and a reload of page 1 that replaces the rows
+// only when its reply comes (a failed reload leaves rows, counter and footer as they were).
 import { reactive, shallowRef } from 'vue'
-import { createPaging, type EndTest, type LoadingType, type LoadResult } from '@/lib/paging'
+import { createPaging, type LoadingType, type LoadResult, type PagingOptions } from '@/lib/paging'
 
-export interface PagedListOptions {
-  listField?: string
-  endTest?: EndTest
-}
+export type PageRequest = (page: number) => Promise<unknown>
 
-export function usePagedList<T>(request: (page: number) => Promise<unknown>, options: PagedListOptions = {}) {
-  const state = reactive({ pageNum: 1, loadingType: 'loading' as LoadingType })
-  const list = shallowRef<T[]>([])
-  const paging = createPaging<T>(state, { listField: options.listField, endTest: options.endTest ?? 'shownCount' })
+export function usePagedList<T>(request: PageRequest, options: PagingOptions<T> & { start?: LoadingType } = {}) {
+  const state = reactive({ pageNum: 1, loadingType: options.start ?? ('more' as LoadingType) })
+  const rows = shallowRef<T[]>([])
+  const paging = createPaging<T>(state, options)
 
-  /** The next page; nothing once the list has ended. */
-  async function loadMore(): Promise<LoadResult | undefined> {
-    if (state.loadingType === 'nomore') return undefined
-    const into = [...list.value]
+  /** The next page, appended; nothing while a load runs or once the list has ended. */
+  async function loadMore(): Promise<LoadResult> {
+    if (state.loadingType === 'nomore' && rows.value.length > 0) return 'ended'
+    const into = [...rows.value]
     const result = await paging.load(request, into)
-    if (result === 'more' || result === 'ended') list.value = into
+    if (result === 'more' || result === 'ended') rows.value = into
     return result
   }
 
-  /** Empties the list and loads page 1 again. */
-  async function reload(): Promise<LoadResult | undefined> {
-    paging.reset(Symbol('reload'), 'loading')
-    list.value = []
-    return loadMore()
+  /** Page 1 again; the rows shown give way to it when it arrives. */
+  async function reload(): Promise<LoadResult> {
+    const before = { pageNum: state.pageNum, loadingType: state.loadingType }
+    paging.reset()
+    const fresh: T[] = []
+    const result = await paging.load(request, fresh)
+    if (result === 'more' || result === 'ended') rows.value = fresh
+    else if (result === 'failed') Object.assign(state, before)
+    return result
   }
 
-  return { state, list, loadMore, reload }
+  /** Takes out the rows `drop` picks (a removal the server confirmed). */
+  function remove(drop: (row: T) => boolean): void {
+    rows.value = rows.value.filter((r) => !drop(r))
+  }
+
+  return { state, rows, loadMore, reload, remove }
 }
