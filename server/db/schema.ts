@@ -1,6 +1,7 @@
 // The shop database: tables by area, applied as numbered migrations (PRAGMA user_version).
 // Money columns end in `_cents` (integer cents); times are Unix seconds.
 import Database from 'better-sqlite3'
+import { screenTables } from './screenTables'
 import { videosTable } from './videos'
 import { pointsShopTables } from './pointsSchema'
 
@@ -472,6 +473,7 @@ export const migrations: readonly string[] = [
   videosTable,
   groupTables,
   pointsShopTables,
+  screenTables,
 ]
 
 /** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */

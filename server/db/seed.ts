@@ -13,6 +13,7 @@ import { seedStreets } from './streets'
 import { videosStep } from './videos'
 import { seedDemoWallet } from './demoWallet'
 import { promoGroupsStep } from './promoGroups'
+import { screenSeedSteps } from './screenSeeds'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -310,7 +311,7 @@ const membersStep: SeedStep = {
 // ---- home tab adverts, category banners, service lines and product-page extras ---------------------------------
 
 /** Stores PNG bytes drawn here (pictures that are not square pictograms); returns the address. */
-function putPng(db: Db, name: string, bytes: Buffer): string {
+export function putPng(db: Db, name: string, bytes: Buffer): string {
   db.prepare('INSERT OR REPLACE INTO pictures (name, mime, bytes, sha256, goodsid) VALUES (?, ?, ?, ?, NULL)').run(
     name,
     'image/png',
@@ -452,6 +453,7 @@ export const seedSteps: SeedStep[] = [
   promoGroupsStep,
   groupsStep,
   { name: 'points-shop', run: (db) => seedPointsShop(db, putPicture) },
+  ...screenSeedSteps,
 ]
 
 /** Runs every seed step the database has not had yet. */

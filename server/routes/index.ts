@@ -1,14 +1,17 @@
 // Every route of the API address. A new area of routes: write `routes/<area>.ts` exporting a RouteTable, add it here.
 import { accountRoutes } from './account'
+import { articleRoutes } from './articles'
 import { addressRoutes } from './address'
 import { afterSalesRoutes } from './aftersales'
 import { cartRoutes } from './cart'
 import { checkoutRoutes } from './checkout'
 import { couponRoutes } from './coupons'
+import { flashSaleRoutes } from './flashSale'
 import { goodsRoutes } from './goods'
 import { groupRoutes } from './groups'
 import { homeRoutes } from './home'
 import { localRoutes } from './local'
+import { liveRoutes } from './live'
 import { memberRoutes } from './member'
 import { merchRoutes } from './merch'
 import { memberGoodsRoutes } from './memberGoods'
@@ -20,6 +23,7 @@ import { quickRoutes } from './quick'
 import { searchRoutes } from './search'
 import { mergeRoutes, type RouteTable } from './registry'
 import { smsRoutes } from './sms'
+import { storeRoutes } from './stores'
 import { uploadRoutes } from './upload'
 import { videoRoutes } from './video'
 import { userRoutes } from './user'
@@ -50,4 +54,8 @@ export const apiRoutes: RouteTable = mergeRoutes(
   groupRoutes,
   localRoutes,
   pointsRoutes,
+  flashSaleRoutes,
+  articleRoutes,
+  storeRoutes,
+  liveRoutes,
 )

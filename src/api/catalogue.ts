@@ -51,6 +51,12 @@ export const index = {
   searchimg: 'goods.get_list',
   videolist: 'member.get_video',
   getMiaoshaGroup: 'home.get_miaosha_group',
+  // flash sale, notices, live and clearance pages
+  miaoshaGoods: 'home.get_miaosha_goods',
+  homeFlashPromotionList: 'home.get_flash_sessions',
+  noticeList: 'notice.get_list',
+  liveList: 'live.get_list',
+  hostSell: 'home.get_qingcang',
   // group buying
   listshop: 'groups.categorylist',
   fenleilist: 'groups.get_list',
@@ -85,6 +91,7 @@ export const member = {
   storeDetail: 'single/user/storeDetail',
   schoolList: 'single/user/school/list',
   schoolDetail: 'single/user/schoolDetail',
+  schoolFavorite: 'single/user/school/favorite',
   withdraw: 'member.withdraw',
   withdrawnow: 'member.withdraw.submit',
   logList: 'member.log.get_list',
@@ -151,6 +158,11 @@ export const order = {
   salesList: 'order.single_refund.get_list',
 } as const
 
-export const cms = {} as const
+export const cms = {
+  subjectList: 'cms.subject.get_list',
+  subjectCategoryList: 'cms.subject.get_category',
+  subjectDetail: 'cms.subject.get_detail',
+  subjectFavorite: 'cms.subject.favorite',
+} as const
 
 export const catalogue = { es, index, member, goods, order, cms } as const

@@ -1,15 +1,19 @@
 // What each route of the shop server takes and answers, for the app's client, the substitute server and the
 // tests' fakes alike. Type-only: one file per area, joined here.
 import type { AfterSalesContract } from './aftersales'
+import type { ArticleContract } from './articles'
 import type { CartContract } from './cart'
 import type { CategoryContract } from './category'
+import type { FlashSaleContract } from './flashSale'
 import type { GoodsContract } from './goods'
 import type { GroupContract } from './group'
+import type { LiveContract } from './live'
 import type { LocalContract } from './local'
 import type { MemberGoodsContract } from './memberGoods'
 import type { MerchContract } from './merch'
 import type { PointsContract } from './points'
 import type { SearchContract } from './search'
+import type { StoreContract } from './stores'
 import type { UserContract } from './user'
 import type { VideoContract } from './video'
 import type { WalletContract } from './wallet'
@@ -18,15 +22,19 @@ export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 
 /** Every typed route: the areas' tables joined. */
 export type Contract = AfterSalesContract &
+  ArticleContract &
   CartContract &
   CategoryContract &
+  FlashSaleContract &
   GoodsContract &
   GroupContract &
+  LiveContract &
   LocalContract &
   MemberGoodsContract &
   MerchContract &
   PointsContract &
   SearchContract &
+  StoreContract &
   UserContract &
   VideoContract &
   WalletContract

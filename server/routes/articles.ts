@@ -1,0 +1,53 @@
+// The notice and subject pages: notices and subjects by page, categories, a detail and favourite subjects.
+import type { Envelope, ReplyOf, Route } from '../../src/api/contract'
+import {
+  articleDetail,
+  articleExists,
+  collectCount,
+  noticePage,
+  subjectCategories,
+  subjectPage,
+  toggleMark,
+} from '../articles'
+import { memberByToken, requireMember } from '../auth'
+import { int, text } from '../http/fields'
+import { fail, ok } from '../http/reply'
+import type { RouteTable } from './registry'
+
+type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
+
+export const articleRoutes: RouteTable = {
+  'notice.get_list': ({ fields, shop, origin }) =>
+    ok(noticePage(shop.db, int(fields, 'page', 1), origin) satisfies Body<'notice.get_list'>),
+
+  'cms.subject.get_category': ({ shop }) =>
+    ok({ list: subjectCategories(shop.db) } satisfies Body<'cms.subject.get_category'>),
+
+  'cms.subject.get_list': ({ fields, shop, origin }) =>
+    ok(
+      subjectPage(
+        shop.db,
+        int(fields, 'cateid'),
+        int(fields, 'page', 1),
+        origin,
+      ) satisfies Body<'cms.subject.get_list'>,
+    ),
+
+  'cms.subject.get_detail': ({ fields, shop, origin }) => {
+    const member = memberByToken(shop, text(fields, 'openid'))
+    const found = articleDetail(shop.db, int(fields, 'id'), member?.id ?? 0, origin)
+    if (!found) fail('内容不存在')
+    return ok(found satisfies Body<'cms.subject.get_detail'>)
+  },
+
+  'cms.subject.favorite': ({ fields, shop }) => {
+    const member = requireMember(shop, fields)
+    const id = int(fields, 'id')
+    if (!articleExists(shop.db, id)) fail('内容不存在')
+    const on = toggleMark(shop.db, member.id, 'subject', id, shop.now())
+    return ok({
+      favorite: on ? 1 : 0,
+      collectCount: collectCount(shop.db, 'subject', id),
+    } satisfies Body<'cms.subject.favorite'>)
+  },
+}
