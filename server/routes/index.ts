@@ -1,5 +1,6 @@
 // Every route of the API address. A new area of routes: write `routes/<area>.ts` exporting a RouteTable, add it here.
 import { accountRoutes } from './account'
+import { aftersalesRoutes } from './aftersales'
 import { addressRoutes } from './address'
 import { cartRoutes } from './cart'
 import { checkoutRoutes } from './checkout'
@@ -36,4 +37,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   merchRoutes,
   videoRoutes,
   userRoutes,
+  aftersalesRoutes,
 )

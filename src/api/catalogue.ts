@@ -147,6 +147,7 @@ export const order = {
   singlecancelfund: 'order.single_refund.cancel',
   singleapplyRefund: 'order.single_refund',
   singlerefundSubmit: 'order.single_refund.submit',
+  salesdetail: 'order.single_refund.detail',
 } as const
 
 export const cms = {} as const

@@ -1,5 +1,6 @@
 // What each route of the shop server takes and answers, for the app's client, the substitute server and the
 // tests' fakes alike. Type-only: one file per area, joined here.
+import type { AftersalesContract } from './aftersales'
 import type { CartContract } from './cart'
 import type { CategoryContract } from './category'
 import type { GoodsContract } from './goods'
@@ -11,7 +12,8 @@ import type { VideoContract } from './video'
 export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 
 /** Every typed route: the areas' tables joined. */
-export type Contract = CartContract &
+export type Contract = AftersalesContract &
+  CartContract &
   CategoryContract &
   GoodsContract &
   MerchContract &
