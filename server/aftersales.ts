@@ -1,6 +1,6 @@
 // After-sales cases of single order lines: the form's line and current case, a new case, and the case records.
 import type { RefundCase, RefundLine, SalesRecord } from '../src/api/contract/aftersales'
-import { checkRefundInput } from '../src/lib/refundInput'
+import { checkRefundInput, MAX_REFUND_IMAGES } from '../src/lib/refundInput'
 import { refundNo } from './db/aftersales'
 import type { Db } from './db/schema'
 import { fail } from './http/reply'
@@ -10,8 +10,6 @@ import { dateText, dateTimeText } from './lib/time'
 import { ORDER_STATUS, type OrderLineRow, type OrderRow } from './orders'
 import { UPLOAD_NAME } from './routes/upload'
 
-/** evidence pictures of one case */
-export const MAX_IMAGES = 5
 export const RTYPES = [0, 1, 2] as const
 
 interface CaseRow {
@@ -91,7 +89,7 @@ export interface CaseInput {
 /** The uploads the images name, each once and in order; refused when one is not an upload of this server. */
 function evidence(db: Db, names: readonly string[]): string[] {
   const unique = [...new Set(names)]
-  if (unique.length > MAX_IMAGES) fail(`凭证图片最多${MAX_IMAGES}张`)
+  if (unique.length > MAX_REFUND_IMAGES) fail(`凭证图片最多${MAX_REFUND_IMAGES}张`)
   const known = db.prepare('SELECT 1 FROM uploads WHERE name = ?').pluck()
   for (const n of unique) if (!UPLOAD_NAME.test(n) || !known.get(n)) fail('凭证图片不存在，请重新上传')
   return unique.map((n) => `/uploads/${n}`)

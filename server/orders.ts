@@ -123,6 +123,11 @@ export function orderFlags(o: OrderRow, lines: readonly OrderLineRow[]) {
     canwuliu: flag((o.status === ORDER_STATUS.shipped || o.status === ORDER_STATUS.completed) && o.sendtime > 0),
     candelete: flag(o.status === ORDER_STATUS.closed || o.status === ORDER_STATUS.completed),
     cancancelrefund: flag(lines.some(lineInProgress)),
+    canrefund: flag(
+      (o.status === ORDER_STATUS.paid || o.status === ORDER_STATUS.completed) &&
+        o.refundstatus !== 1 &&
+        lines.some((l) => l.single_refundstate === 0),
+    ),
   }
 }
 
@@ -214,6 +219,8 @@ export function orderDetailReply(
       reason: l.reason,
     })),
     createtime: o.createtime,
+    /** delivery kind: the shop delivers every order itself */
+    send: 2,
   }
 }
 

@@ -51,11 +51,11 @@ describe('the after-sales form of a line', () => {
   })
 
   it.each([
-    ['another member’s order', { id: 16 }],
-    ['a line of another order', { id: 13 }],
-  ])('refuses %s', async (_c, over) => {
+    ['another member’s order', 16],
+    ['a line of another order', 13],
+  ])('refuses %s', async (_c, orderId) => {
     const line = await freeLine()
-    expect(await call('order.single_refund', { id: 14, goods_id: line.id, ...over })).toMatchObject({
+    expect(await call('order.single_refund', { id: orderId, goods_id: line.id })).toMatchObject({
       error: 1,
       message: '订单商品不存在',
     })
@@ -164,5 +164,17 @@ describe('case records', () => {
       .run(agentLine.id)
     const id = row("SELECT id FROM refund_cases WHERE refundno = 'SHX'").id
     expect(await call('order.single_refund.detail', { id })).toMatchObject({ error: 1, message: '售后记录不存在' })
+  })
+})
+
+describe('the order detail for the older screen', () => {
+  it.each([
+    ['a paid order with lines without a case', 14, 1],
+    ['a shipped order', 7, 0],
+    ['a refunded order', 1, 0],
+  ])('offers whole-order after-sales for %s', async (_c, id, canrefund) => {
+    const reply = await call('order.detail', { id })
+    expect(reply.order.canrefund).toBe(canrefund)
+    expect(reply.send).toBe(2)
   })
 })

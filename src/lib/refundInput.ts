@@ -2,6 +2,9 @@
 // file through a relative path): 1 up to the line's quantity, and above 0 up to the line's amount. Pure and free of
 // imports; amounts are in cents.
 
+/** evidence pictures of one case */
+export const MAX_REFUND_IMAGES = 5
+
 export interface RefundLimits {
   /** pieces of the order line */
   lineTotal: number
