@@ -2,6 +2,7 @@
 // Money columns end in `_cents` (integer cents); times are Unix seconds.
 import Database from 'better-sqlite3'
 import { aftersalesTables } from './aftersales'
+import { evaluationTables } from './evaluations'
 import { videosTable } from './videos'
 
 export type Db = Database.Database
@@ -417,6 +418,7 @@ export const migrations: readonly string[] = [
   orderListIndexes,
   videosTable,
   aftersalesTables,
+  evaluationTables,
 ]
 
 /** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */

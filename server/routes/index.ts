@@ -5,6 +5,7 @@ import { addressRoutes } from './address'
 import { cartRoutes } from './cart'
 import { checkoutRoutes } from './checkout'
 import { couponRoutes } from './coupons'
+import { evaluationRoutes } from './evaluations'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { memberRoutes } from './member'
@@ -38,4 +39,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   videoRoutes,
   userRoutes,
   aftersalesRoutes,
+  evaluationRoutes,
 )

@@ -148,6 +148,7 @@ export const order = {
   singleapplyRefund: 'order.single_refund',
   singlerefundSubmit: 'order.single_refund.submit',
   salesdetail: 'order.single_refund.detail',
+  orderComment: 'order.comment.submit',
 } as const
 
 export const cms = {} as const

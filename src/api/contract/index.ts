@@ -3,6 +3,7 @@
 import type { AftersalesContract } from './aftersales'
 import type { CartContract } from './cart'
 import type { CategoryContract } from './category'
+import type { EvaluationContract } from './evaluation'
 import type { GoodsContract } from './goods'
 import type { MerchContract } from './merch'
 import type { SearchContract } from './search'
@@ -15,6 +16,7 @@ export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 export type Contract = AftersalesContract &
   CartContract &
   CategoryContract &
+  EvaluationContract &
   GoodsContract &
   MerchContract &
   SearchContract &
