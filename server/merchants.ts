@@ -1,5 +1,5 @@
 // The manufacturer search: the shop's merchants whose name or line of business holds every keyword.
-import type { MerchEntry } from '../src/api/contract/aftersales'
+import type { MerchEntry } from '../src/api/contract/salesList'
 import type { Paged } from '../src/api/contract/envelope'
 import { LISTED, PAGE_SIZE, pageWindow } from './catalogue'
 import { absoluteUrl } from './http/urls'

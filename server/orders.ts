@@ -48,6 +48,8 @@ export interface OrderRow {
   expresscom: string
   expresssn: string
   userdeleted: number
+  /** 0 not evaluated, 1 evaluated, 2 evaluation appended */
+  comment_state: number
 }
 
 /** An order line: copies of what was bought, at which unit price (`unitprice_cents`) and line amount. */
@@ -122,7 +124,14 @@ export function orderFlags(o: OrderRow, lines: readonly OrderLineRow[]) {
     cancomplete: flag(o.status === ORDER_STATUS.shipped),
     canwuliu: flag((o.status === ORDER_STATUS.shipped || o.status === ORDER_STATUS.completed) && o.sendtime > 0),
     candelete: flag(o.status === ORDER_STATUS.closed || o.status === ORDER_STATUS.completed),
+    cancomment: flag(o.status === ORDER_STATUS.completed && o.comment_state === 0),
+    cancomment2: flag(o.status === ORDER_STATUS.completed && o.comment_state === 1),
     cancancelrefund: flag(lines.some(lineInProgress)),
+    canrefund: flag(
+      (o.status === ORDER_STATUS.paid || o.status === ORDER_STATUS.completed) &&
+        o.refundstatus !== 1 &&
+        lines.some((l) => l.single_refundstate === 0),
+    ),
   }
 }
 
@@ -214,6 +223,8 @@ export function orderDetailReply(
       reason: l.reason,
     })),
     createtime: o.createtime,
+    /** delivery kind: the shop delivers every order itself */
+    send: 2,
   }
 }
 

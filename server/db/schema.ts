@@ -2,6 +2,8 @@
 // Money columns end in `_cents` (integer cents); times are Unix seconds.
 import Database from 'better-sqlite3'
 import { screenTables } from './screenTables'
+import { aftersalesTables } from './aftersales'
+import { evaluationTables } from './evaluations'
 import { videosTable } from './videos'
 import { pointsShopTables } from './pointsSchema'
 
@@ -474,6 +476,8 @@ export const migrations: readonly string[] = [
   groupTables,
   pointsShopTables,
   screenTables,
+  aftersalesTables,
+  evaluationTables,
 ]
 
 /** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */

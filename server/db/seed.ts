@@ -14,6 +14,7 @@ import { videosStep } from './videos'
 import { seedDemoWallet } from './demoWallet'
 import { promoGroupsStep } from './promoGroups'
 import { screenSeedSteps } from './screenSeeds'
+import { aftersalesStep } from './aftersales'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -454,6 +455,7 @@ export const seedSteps: SeedStep[] = [
   groupsStep,
   { name: 'points-shop', run: (db) => seedPointsShop(db, putPicture) },
   ...screenSeedSteps,
+  aftersalesStep,
 ]
 
 /** Runs every seed step the database has not had yet. */

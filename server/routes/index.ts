@@ -1,12 +1,14 @@
 // Every route of the API address. A new area of routes: write `routes/<area>.ts` exporting a RouteTable, add it here.
 import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
+import { aftersalesRoutes } from './aftersales'
 import { addressRoutes } from './address'
-import { afterSalesRoutes } from './aftersales'
+import { salesListRoutes } from './salesList'
 import { cartRoutes } from './cart'
 import { checkoutRoutes } from './checkout'
 import { couponRoutes } from './coupons'
 import { flashSaleRoutes } from './flashSale'
+import { evaluationRoutes } from './evaluations'
 import { goodsRoutes } from './goods'
 import { groupRoutes } from './groups'
 import { homeRoutes } from './home'
@@ -49,7 +51,7 @@ export const apiRoutes: RouteTable = mergeRoutes(
   userRoutes,
   memberGoodsRoutes,
   walletRoutes,
-  afterSalesRoutes,
+  salesListRoutes,
   promoRoutes,
   groupRoutes,
   localRoutes,
@@ -58,4 +60,6 @@ export const apiRoutes: RouteTable = mergeRoutes(
   articleRoutes,
   storeRoutes,
   liveRoutes,
+  aftersalesRoutes,
+  evaluationRoutes,
 )

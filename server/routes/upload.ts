@@ -39,12 +39,13 @@ async function removeFile(file: string): Promise<void> {
   await unlink(file).catch(() => undefined)
 }
 
-/** Removes the uploads older than a day that no member's avatar names, rows and files. */
+/** Removes the uploads older than a day that no member's avatar and no after-sales case names, rows and files. */
 export async function sweepUploads(shop: Shop): Promise<void> {
   const names = shop.db
     .prepare(
       `SELECT u.name FROM uploads u WHERE u.createtime <= ? AND NOT EXISTS
-         (SELECT 1 FROM members m WHERE m.avatar = u.name OR m.avatar LIKE '%/uploads/' || u.name)`,
+         (SELECT 1 FROM members m WHERE m.avatar = u.name OR m.avatar LIKE '%/uploads/' || u.name)
+       AND NOT EXISTS (SELECT 1 FROM refund_images r WHERE r.name = '/uploads/' || u.name)`,
     )
     .pluck()
     .all(shop.now() - UNUSED_UPLOAD_SECONDS) as string[]

@@ -156,6 +156,8 @@ export const order = {
   singleapplyRefund: 'order.single_refund',
   singlerefundSubmit: 'order.single_refund.submit',
   salesList: 'order.single_refund.get_list',
+  salesdetail: 'order.single_refund.detail',
+  orderComment: 'order.comment.submit',
 } as const
 
 export const cms = {

@@ -97,6 +97,8 @@ export interface OrderDetailReply {
   shop?: { name?: string }
   goods?: DetailLine[]
   createtime?: Val
+  /** delivery kind: 1 free freight, 2 delivery by the shop, 3 freight paid by the buyer */
+  send?: Val
 }
 
 /** Reply of "order.get_list". */
@@ -224,3 +226,17 @@ export const listRefundUrl = (o: OrderRecord, line: ListLine): string =>
 export const detailRefundUrl = (o: OrderRecord, line: DetailLine): string =>
   `/pages/order/refund/goods_refund?order_id=${q(o.id)}&total=${q(line.total)}&goods_id=${q(line.ordergoodsid)}` +
   `&goods_price=${q(line.price)}`
+
+/** After-sales kinds (`rtype`): compensation for transport damage, refund and return, exchange. */
+export const refundKinds: readonly string[] = ['运损赔付', '退款退货', '换货']
+
+/** The text of an after-sales kind; '' for other values. */
+export function refundKind(v: unknown): string {
+  const n = num(v)
+  return n === undefined ? '' : (refundKinds[n] ?? '')
+}
+
+/** The record of an after-sales case. */
+export const salesDetailUrl = (caseId: unknown): string => `/pages/order/sales/salesdetail?id=${q(caseId)}`
+export const evaluateUrl = (o: OrderRecord): string => `/pages/order/evaluate?order_id=${q(o.id)}`
+export const orderRefundUrl = (o: OrderRecord): string => `/pages/order/refund/refund?order_id=${q(o.id)}`

@@ -1,37 +1,67 @@
-// Routes of the after-sales list and the manufacturer search.
-import type { Endpoint, Ok, Paged, Val } from './envelope'
+// Routes of the after-sales screens: one order line's case (the form and its submission) and the case records.
+import type { Endpoint, Ok, Val } from './envelope'
 
-/** One order line with an after-sales case. */
-export interface AfterSalesCase {
-  ordergoodsid: Val
-  orderid: Val
-  ordersn?: string
-  goodsid?: Val
+/** The order line a case is for, as the form reads it. */
+export interface RefundLine {
+  /** order-line id */
+  id: Val
   title?: string
   optiontitle?: string
   thumb?: string
-  price?: Val
-  total?: Val
-  /** 9 refunded; any other value above 0 a case in progress */
-  single_refundstate?: Val
-  /** review: 0 under review, 1 passed, 2 turned down, 3 refused */
-  daili_shenhe?: Val
-  reason?: string
-  /** when the case was opened, as the server writes it */
-  createtime?: string
+  /** pieces of the line */
+  total: Val
+  /** line amount in yuan */
+  price: Val
 }
 
-/** One merchant found by the manufacturer search. */
-export interface MerchEntry {
+/** The line's case in progress, as the form shows it. */
+export interface RefundCase {
   id: Val
-  merchname?: string
-  logo?: string
-  salecate?: string
-  xingji?: Val
-  goodscount?: Val
+  refundno?: string
+  rtype: Val
+  content: string
+  /** amount asked for, in yuan */
+  orderprice: Val
 }
 
-export interface AfterSalesContract {
-  'order.single_refund.get_list': Endpoint<{ page: number }, Ok<Paged<AfterSalesCase>>>
-  'merch.get_list': Endpoint<{ keywords: string; page: number }, Ok<Paged<MerchEntry>>>
+/** One after-sales record of the record screen. */
+export interface SalesRecord {
+  refundno: string
+  thumb?: string
+  title?: string
+  optiontitle?: string
+  /** goods id, shown after "货号：" */
+  id: Val
+  realprice: Val
+  total: Val
+  unit?: string
+  ordersn?: string
+  createtime?: string
+  /** above 0 once refunded */
+  refundtime2: Val
+  refundtype?: Val
+  refundtime?: string
+  content?: string
+  reason?: string
+  rtype: Val
+  merch_imgs: string[]
+}
+
+export interface RefundSubmit {
+  /** order id */
+  id: Val
+  /** order-line id */
+  goods_id: Val
+  rtype: number
+  content: string
+  total: string
+  price: string
+  /** file names of uploaded evidence pictures */
+  images: string[]
+}
+
+export interface AftersalesContract {
+  'order.single_refund': Endpoint<{ id: Val; goods_id: Val }, Ok<{ goods: RefundLine; refund?: RefundCase }>>
+  'order.single_refund.submit': Endpoint<RefundSubmit, Ok<{ refundid: Val; refundno: string }>>
+  'order.single_refund.detail': Endpoint<{ id: Val }, Ok<{ list: SalesRecord[] }>>
 }

@@ -1,9 +1,10 @@
 // What each route of the shop server takes and answers, for the app's client, the substitute server and the
 // tests' fakes alike. Type-only: one file per area, joined here.
-import type { AfterSalesContract } from './aftersales'
+import type { AftersalesContract } from './aftersales'
 import type { ArticleContract } from './articles'
 import type { CartContract } from './cart'
 import type { CategoryContract } from './category'
+import type { EvaluationContract } from './evaluation'
 import type { FlashSaleContract } from './flashSale'
 import type { GoodsContract } from './goods'
 import type { GroupContract } from './group'
@@ -12,6 +13,7 @@ import type { LocalContract } from './local'
 import type { MemberGoodsContract } from './memberGoods'
 import type { MerchContract } from './merch'
 import type { PointsContract } from './points'
+import type { SalesListContract } from './salesList'
 import type { SearchContract } from './search'
 import type { StoreContract } from './stores'
 import type { UserContract } from './user'
@@ -21,10 +23,11 @@ import type { WalletContract } from './wallet'
 export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 
 /** Every typed route: the areas' tables joined. */
-export type Contract = AfterSalesContract &
+export type Contract = AftersalesContract &
   ArticleContract &
   CartContract &
   CategoryContract &
+  EvaluationContract &
   FlashSaleContract &
   GoodsContract &
   GroupContract &
@@ -33,6 +36,7 @@ export type Contract = AfterSalesContract &
   MemberGoodsContract &
   MerchContract &
   PointsContract &
+  SalesListContract &
   SearchContract &
   StoreContract &
   UserContract &

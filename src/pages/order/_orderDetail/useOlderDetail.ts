@@ -1,0 +1,62 @@
+// The older order detail: the order detail's data and actions, with evaluation, whole-order after-sales and a
+// cancel reason chosen from a list.
+import { ref } from 'vue'
+import { apiCall, serverApi } from '@/api'
+import { switchTab } from '@/kit/runtime'
+import { hideLoading, showLoading, showToast } from '@/kit/ui'
+import { productUrl } from '@/lib/goods'
+import { num } from '@/lib/num'
+import { oneAtATime } from '@/lib/oneAtATime'
+import { evaluateUrl, orderRefundUrl, USER_TAB, type DetailLine } from '@/lib/order'
+import { openPage } from '@/lib/openOrSwitch'
+import { TOAST_AFTER, useOrderDetail } from '../singleorderDetail/useOrderDetail'
+
+export const canellist: readonly string[] = ['不想要了', '不想买了', '信息填写错误,重新买', '同城交易', '其他原因']
+
+const freightTexts: Record<number, string> = { 1: '￥0.00', 2: '栗鹊配送', 3: '运费自理' }
+
+/** The freight line of a delivery kind; '' for other values. */
+export function freightText(send: unknown): string {
+  const n = num(send)
+  return n === undefined ? '' : (freightTexts[n] ?? '')
+}
+
+export function useOlderDetail() {
+  const detail = useOrderDetail()
+  /** the reason list is shown while this is false */
+  const flag = ref(true)
+  const once = oneAtATime()
+
+  const cancelOrder = () => void (flag.value = !flag.value)
+
+  /** Cancels with the chosen reason (sent as `reason`); the course is the order detail's. */
+  const cancelOrders = (reason: string) =>
+    once(async () => {
+      const reply = await apiCall('get', serverApi.order.closeOrder, { id: detail.order.value.id, reason })
+      if (!reply) return showToast({ title: '取消失败', icon: 'none', duration: 2000 })
+      flag.value = true
+      showLoading({ title: '请稍后' })
+      setTimeout(() => {
+        hideLoading()
+        void switchTab({ url: USER_TAB }).catch(() => undefined)
+        showToast({ title: '取消成功', icon: 'success' })
+      }, TOAST_AFTER.cancel)
+    })
+
+  const openProduct = (line: DetailLine) => openPage(productUrl(line.id))
+  const evaluate = () => openPage(evaluateUrl(detail.order.value))
+  const applyOrderRefund = () => openPage(orderRefundUrl(detail.order.value))
+  const cancelrefund = () => detail.cancelrefund(detail.order.value)
+
+  return {
+    ...detail,
+    canellist,
+    flag,
+    cancelOrder,
+    cancelOrders,
+    openProduct,
+    evaluate,
+    applyOrderRefund,
+    cancelrefund,
+  }
+}
