@@ -1,6 +1,7 @@
 // The shop database: tables by area, applied as numbered migrations (PRAGMA user_version).
 // Money columns end in `_cents` (integer cents); times are Unix seconds.
 import Database from 'better-sqlite3'
+import { memberCentreTables } from './memberCentre'
 import { videosTable } from './videos'
 
 export type Db = Database.Database
@@ -415,6 +416,7 @@ export const migrations: readonly string[] = [
   clientAllowances,
   orderListIndexes,
   videosTable,
+  memberCentreTables,
 ]
 
 /** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */

@@ -9,6 +9,7 @@ import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
 import { seedDemoHistory } from './demoHistory'
 import { seedStreets } from './streets'
 import { videosStep } from './videos'
+import { memberLevelsStep } from './memberCentre'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -442,6 +443,7 @@ export const seedSteps: SeedStep[] = [
   packagesStep,
   videosStep,
   { name: 'history', run: (db) => seedDemoHistory(db, SEED_TIME) },
+  memberLevelsStep,
 ]
 
 /** Runs every seed step the database has not had yet. */

@@ -7,6 +7,7 @@ import { couponRoutes } from './coupons'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { memberRoutes } from './member'
+import { memberCentreRoutes } from './memberCentre'
 import { merchRoutes } from './merch'
 import { orderRoutes } from './orders'
 import { payRoutes } from './pay'
@@ -36,4 +37,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   merchRoutes,
   videoRoutes,
   userRoutes,
+  memberCentreRoutes,
 )

@@ -3,6 +3,7 @@
 import type { CartContract } from './cart'
 import type { CategoryContract } from './category'
 import type { GoodsContract } from './goods'
+import type { MemberCentreContract } from './memberCentre'
 import type { MerchContract } from './merch'
 import type { SearchContract } from './search'
 import type { UserContract } from './user'
@@ -14,6 +15,7 @@ export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 export type Contract = CartContract &
   CategoryContract &
   GoodsContract &
+  MemberCentreContract &
   MerchContract &
   SearchContract &
   UserContract &
