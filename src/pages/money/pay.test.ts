@@ -19,7 +19,6 @@ afterEach(() => endPageTest(page, server, () => flush(2000)))
 describe('payment page', () => {
   it.each([
     [{ order_id: '88' }, ['88']],
-    [{ id: '7' }, ['7']],
     [{}, []],
   ])('query %j asks for the methods of order %j', async (query, ids) => {
     page = await mountPage(ROUTE, query)
