@@ -4,6 +4,7 @@ import Database from 'better-sqlite3'
 import { screenTables } from './screenTables'
 import { aftersalesTables } from './aftersales'
 import { evaluationTables } from './evaluations'
+import { memberCentreTables } from './memberCentre'
 import { videosTable } from './videos'
 import { pointsShopTables } from './pointsSchema'
 
@@ -478,6 +479,7 @@ export const migrations: readonly string[] = [
   screenTables,
   aftersalesTables,
   evaluationTables,
+  memberCentreTables,
 ]
 
 /** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */

@@ -15,6 +15,7 @@ import { seedDemoWallet } from './demoWallet'
 import { promoGroupsStep } from './promoGroups'
 import { screenSeedSteps } from './screenSeeds'
 import { aftersalesStep } from './aftersales'
+import { memberLevelsStep } from './memberCentre'
 import type { Db } from './schema'
 
 export interface SeedStep {
@@ -456,6 +457,7 @@ export const seedSteps: SeedStep[] = [
   { name: 'points-shop', run: (db) => seedPointsShop(db, putPicture) },
   ...screenSeedSteps,
   aftersalesStep,
+  memberLevelsStep,
 ]
 
 /** Runs every seed step the database has not had yet. */

@@ -15,6 +15,7 @@ import { homeRoutes } from './home'
 import { localRoutes } from './local'
 import { liveRoutes } from './live'
 import { memberRoutes } from './member'
+import { memberCentreRoutes } from './memberCentre'
 import { merchRoutes } from './merch'
 import { memberGoodsRoutes } from './memberGoods'
 import { orderRoutes } from './orders'
@@ -62,4 +63,5 @@ export const apiRoutes: RouteTable = mergeRoutes(
   liveRoutes,
   aftersalesRoutes,
   evaluationRoutes,
+  memberCentreRoutes,
 )

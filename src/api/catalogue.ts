@@ -37,6 +37,7 @@ export const index = {
   smsSend: 'sms.register',
   login2: 'account.login2',
   reg: 'account.register',
+  forget: 'account.forget',
   cancellation: 'account.logout',
   address: 'update.setlatlng',
   gocoupon: 'sale.coupon.query',
@@ -96,6 +97,10 @@ export const member = {
   withdrawnow: 'member.withdraw.submit',
   logList: 'member.log.get_list',
   logList2: 'member.log.get_list2',
+  memberLevel: 'member.level',
+  signMonth: 'member.sign',
+  signIn: 'member.sign.submit',
+  creditLog: 'member.credit.get_list',
 } as const
 
 export const goods = {

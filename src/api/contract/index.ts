@@ -10,6 +10,7 @@ import type { GoodsContract } from './goods'
 import type { GroupContract } from './group'
 import type { LiveContract } from './live'
 import type { LocalContract } from './local'
+import type { MemberCentreContract } from './memberCentre'
 import type { MemberGoodsContract } from './memberGoods'
 import type { MerchContract } from './merch'
 import type { PointsContract } from './points'
@@ -33,6 +34,7 @@ export type Contract = AftersalesContract &
   GroupContract &
   LiveContract &
   LocalContract &
+  MemberCentreContract &
   MemberGoodsContract &
   MerchContract &
   PointsContract &
