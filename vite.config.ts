@@ -148,6 +148,14 @@ if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}else l.rel='
   }
 }
 
+/**
+ * Kept out of the shared file: the promotional pages' own code (and its global styles), page code, the shared
+ * view pieces the first screens do not show, the libraries only a few later screens use (rich text cleaning, coordinates), and the view
+ * components that neither the sign-in page nor the home tab shows.
+ */
+const APART =
+  /[\\/]hybrid[\\/]|node_modules[\\/](dompurify|gcoord)[\\/]|node_modules[\\/]vant[\\/]es[\\/](?!(action-sheet|badge|button|composables|config-provider|count-down|dialog|icon|image|image-preview|lazyload|loading|locale|notice-bar|overlay|popup|pull-refresh|sticky|style|swipe|swipe-item|tab|tabbar|tabbar-item|tabs|toast|utils)[\\/])|[\\/]src[\\/](pages[\\/]|components[\\/](?!(GoodsCard|LoadMore)\.vue)|lib[\\/]sanitize|kit[\\/]location)/
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -175,7 +183,7 @@ export default defineConfig({
           groups: [
             // what three or more pages share travels in one file, so a first screen fetches a few files, not dozens;
             // the promotional pages' own code (and its global styles) stays with them, out of the app's files
-            { name: 'shared', minShareCount: 3, test: (id: string) => !/[\\/]hybrid[\\/]/.test(id) },
+            { name: 'shared', minShareCount: 3, test: (id: string) => !APART.test(id) },
           ],
         },
       },

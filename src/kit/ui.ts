@@ -7,7 +7,6 @@ import { ActionSheet, closeDialog, closeToast, showDialog, showImagePreview, sho
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
-import 'vant/es/image-preview/style'
 
 export interface ToastOptions {
   title: string
@@ -147,9 +146,15 @@ export function showActionSheet(opts: { itemList: string[]; title?: string }): P
   })
 }
 
+// the preview's styles load with its first use, not with the first screen
+let previewStyle: Promise<unknown> | undefined
+
 /** Full-screen preview of pictures, starting at `startPosition`. */
 export function showPreview(opts: { images: string[]; startPosition?: number }): void {
-  showImagePreview({ images: opts.images, startPosition: opts.startPosition ?? 0, closeOnPopstate: true })
+  previewStyle ??= import('vant/es/image-preview/style').catch(() => undefined)
+  void previewStyle.then(() =>
+    showImagePreview({ images: opts.images, startPosition: opts.startPosition ?? 0, closeOnPopstate: true }),
+  )
 }
 
 /** Takes down every indicator, dialog and sheet (between tests). Open and queued dialogs resolve as cancelled. */
