@@ -94,3 +94,15 @@ export function memberRecord(shop: Shop, m: MemberRow, origin: string): Record<s
     status2: orderCount(shop.db, m.id, 2),
   }
 }
+
+/**
+ * Registers a member of group 2 (every account made in the app) with the default depot and the usual minimum order
+ * amount.
+ */
+export function registerMember(db: Db, mobile: string, pwdHash: string, invitation: string, now: number): void {
+  db.prepare(
+    `INSERT INTO members (mobile, pwd_hash, nickname, manding_cents, is_daili, groupid, depotname, depotmobile,
+       invitation, createtime)
+     VALUES (?, ?, ?, 10000, 0, 2, ?, ?, ?, ?)`,
+  ).run(mobile, pwdHash, `栗鹊会员${mobile.slice(-4)}`, DEFAULT_DEPOT.name, DEFAULT_DEPOT.mobile, invitation, now)
+}
