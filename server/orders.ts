@@ -5,6 +5,7 @@ import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
 import { dateTimeText } from './lib/time'
+import { perServer } from './memory'
 import type { Shop } from './shop'
 
 export const ORDER_STATUS = { closed: -1, unpaid: 0, paid: 1, shipped: 2, completed: 3 } as const
@@ -311,10 +312,37 @@ function listWhere(memberId: number, f: OrderFilter) {
   return { where: where.join(' AND '), params }
 }
 
+/** Order counts of the list filters, kept until the database changes; more than this many keys start afresh. */
+const COUNTS_KEPT = 1000
+const listCounts = perServer(() => ({ mark: '', counts: new Map<string, number>() }))
+
+/**
+ * The number of the member's orders the filter lets through. Paging asks it on every page; it is counted again
+ * after any write to the database (any table, any connection), and every time inside a transaction.
+ */
+function orderCount(shop: Shop, where: string, params: Record<string, number | string>): number {
+  const db = shop.db
+  const count = () => db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`).pluck().get(params) as number
+  if (db.inTransaction) return count()
+  const kept = listCounts(shop)
+  const mark = db
+    .prepare("SELECT total_changes() || ':' || data_version FROM pragma_data_version")
+    .pluck()
+    .get() as string
+  if (kept.mark !== mark || kept.counts.size >= COUNTS_KEPT) {
+    kept.mark = mark
+    kept.counts.clear()
+  }
+  const key = JSON.stringify(params)
+  let n = kept.counts.get(key)
+  if (n === undefined) kept.counts.set(key, (n = count()))
+  return n
+}
+
 /** One page of the member's orders, newest first, and how many there are in all. */
 export function memberOrderPage(shop: Shop, memberId: number, filter: OrderFilter, page: number) {
   const { where, params } = listWhere(memberId, filter)
-  const total = shop.db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`).pluck().get(params) as number
+  const total = orderCount(shop, where, params)
   const rows = shop.db
     .prepare(
       `SELECT o.* FROM orders o WHERE ${where} ORDER BY o.createtime DESC, o.id DESC LIMIT @limit OFFSET @offset`,
