@@ -7,6 +7,7 @@ import {
   lineTiers,
   listedGoods,
   optionsOf,
+  optionsOfGoods,
   unitPriceCents,
   type GoodsRow,
   type OptionRow,
@@ -58,8 +59,7 @@ export function readCartLines(db: Db, memberId: number, list: ListName): CartLin
        ORDER BY g.merchid, g.id, COALESCE(o.sort, -1), l.id`,
     )
     .all(memberId, list) as (LineRow & GoodsRow)[]
-  const options = new Map<number, OptionRow>()
-  for (const goodsId of new Set(rows.map((r) => r.id))) for (const o of optionsOf(db, goodsId)) options.set(o.id, o)
+  const options = new Map(optionsOfGoods(db, [...new Set(rows.map((r) => r.id))]).map((o) => [o.id, o]))
 
   const lines: CartLine[] = rows.map((r) => {
     const option = r.optionid ? options.get(r.optionid) : undefined

@@ -109,6 +109,14 @@ export function optionsOf(db: Db, goodsId: number): OptionRow[] {
   return db.prepare('SELECT * FROM goods_options WHERE goodsid = ? ORDER BY sort, id').all(goodsId) as OptionRow[]
 }
 
+/** The options of all those goods, in one query. */
+export function optionsOfGoods(db: Db, goodsIds: readonly number[]): OptionRow[] {
+  if (!goodsIds.length) return []
+  return db
+    .prepare('SELECT * FROM goods_options WHERE goodsid IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(goodsIds)) as OptionRow[]
+}
+
 /** Goods whose category, at any level, is `cateid`. */
 export const IN_CATEGORY = '(g.pcate = @cateid OR g.ccate = @cateid OR g.tcate = @cateid)'
 
