@@ -7,7 +7,7 @@ import {
   lineTiers,
   listedGoods,
   optionsOf,
-  optionsOfGoods,
+  optionsAmong,
   unitPriceCents,
   type GoodsRow,
   type OptionRow,
@@ -59,7 +59,8 @@ export function readCartLines(db: Db, memberId: number, list: ListName): CartLin
        ORDER BY g.merchid, g.id, COALESCE(o.sort, -1), l.id`,
     )
     .all(memberId, list) as (LineRow & GoodsRow)[]
-  const options = new Map(optionsOfGoods(db, [...new Set(rows.map((r) => r.id))]).map((o) => [o.id, o]))
+  const chosen = [...new Set(rows.flatMap((r) => (r.optionid ? [r.optionid] : [])))]
+  const options = new Map(optionsAmong(db, chosen, [...new Set(rows.map((r) => r.id))]).map((o) => [o.id, o]))
 
   const lines: CartLine[] = rows.map((r) => {
     const option = r.optionid ? options.get(r.optionid) : undefined
