@@ -59,12 +59,6 @@ export function endSession(shop: Shop, token: string): boolean {
   return shop.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token)).changes > 0
 }
 
-/** Ends every session of the member and voids the launch-check credentials handed out so far. */
-export function endSessions(shop: Shop, memberId: number): void {
-  shop.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId)
-  shop.db.prepare('UPDATE members SET cred_version = cred_version + 1 WHERE id = ?').run(memberId)
-}
-
 /** The `loginpwd` the app keeps and sends back at launch: a keyed hash of member, credential version and expiry. */
 export function launchCredential(shop: Shop, member: MemberRow, expire: number): string {
   return hmacHex(shop.secret, `${member.id}:${member.cred_version}:${expire}`)

@@ -28,10 +28,6 @@ export const MOBILE = /^1\d{10}$/
 /** The shop's salesperson given to members without one of their own. */
 export const DEFAULT_DEPOT = { name: '栗鹊销售 王经理', mobile: '13700137001' }
 
-export function findMember(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
-}
-
 export function findMemberByMobile(db: Db, mobile: string): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
 }
