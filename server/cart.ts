@@ -7,6 +7,7 @@ import {
   lineTiers,
   listedGoods,
   optionsOf,
+  optionsAmong,
   unitPriceCents,
   type GoodsRow,
   type OptionRow,
@@ -58,8 +59,8 @@ export function readCartLines(db: Db, memberId: number, list: ListName): CartLin
        ORDER BY g.merchid, g.id, COALESCE(o.sort, -1), l.id`,
     )
     .all(memberId, list) as (LineRow & GoodsRow)[]
-  const options = new Map<number, OptionRow>()
-  for (const goodsId of new Set(rows.map((r) => r.id))) for (const o of optionsOf(db, goodsId)) options.set(o.id, o)
+  const chosen = [...new Set(rows.flatMap((r) => (r.optionid ? [r.optionid] : [])))]
+  const options = new Map(optionsAmong(db, chosen, [...new Set(rows.map((r) => r.id))]).map((o) => [o.id, o]))
 
   const lines: CartLine[] = rows.map((r) => {
     const option = r.optionid ? options.get(r.optionid) : undefined

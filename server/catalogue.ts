@@ -109,6 +109,17 @@ export function optionsOf(db: Db, goodsId: number): OptionRow[] {
   return db.prepare('SELECT * FROM goods_options WHERE goodsid = ? ORDER BY sort, id').all(goodsId) as OptionRow[]
 }
 
+/** The options of those ids that belong to one of the goods, in one query. */
+export function optionsAmong(db: Db, optionIds: readonly number[], goodsIds: readonly number[]): OptionRow[] {
+  if (!optionIds.length) return []
+  return db
+    .prepare(
+      `SELECT * FROM goods_options
+       WHERE id IN (SELECT value FROM json_each(?)) AND goodsid IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(optionIds), JSON.stringify(goodsIds)) as OptionRow[]
+}
+
 /** Goods whose category, at any level, is `cateid`. */
 export const IN_CATEGORY = '(g.pcate = @cateid OR g.ccate = @cateid OR g.tcate = @cateid)'
 

@@ -61,3 +61,28 @@ export function removeFavorites(db: Db, memberId: number, ids: readonly number[]
   const del = db.prepare('DELETE FROM favorites WHERE id = ? AND member_id = ?')
   return db.transaction(() => ids.reduce((n, id) => n + del.run(id, memberId).changes, 0))()
 }
+
+/** Puts the goods at the top of the member's browsing history. */
+export function recordView(db: Db, memberId: number, goodsId: number, now: number): void {
+  db.prepare(
+    `INSERT INTO history (member_id, goodsid, createtime) VALUES (?, ?, ?)
+     ON CONFLICT (member_id, goodsid) DO UPDATE SET createtime = excluded.createtime`,
+  ).run(memberId, goodsId, now)
+}
+
+export function isFavorite(db: Db, memberId: number, goodsId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM favorites WHERE member_id = ? AND goodsid = ?').get(memberId, goodsId)
+}
+
+/** Adds the goods to the member's favourites; one already there stays as it is. */
+export function addFavorite(db: Db, memberId: number, goodsId: number, now: number): void {
+  db.prepare('INSERT OR IGNORE INTO favorites (member_id, goodsid, createtime) VALUES (?, ?, ?)').run(
+    memberId,
+    goodsId,
+    now,
+  )
+}
+
+export function removeFavorite(db: Db, memberId: number, goodsId: number): void {
+  db.prepare('DELETE FROM favorites WHERE member_id = ? AND goodsid = ?').run(memberId, goodsId)
+}

@@ -28,10 +28,6 @@ export const MOBILE = /^1\d{10}$/
 /** The shop's salesperson given to members without one of their own. */
 export const DEFAULT_DEPOT = { name: '栗鹊销售 王经理', mobile: '13700137001' }
 
-export function findMember(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
-}
-
 export function findMemberByMobile(db: Db, mobile: string): MemberRow | undefined {
   return db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
 }
@@ -93,4 +89,16 @@ export function memberRecord(shop: Shop, m: MemberRow, origin: string): Record<s
     status0: orderCount(shop.db, m.id, 0),
     status2: orderCount(shop.db, m.id, 2),
   }
+}
+
+/**
+ * Registers a member of group 2 (every account made in the app) with the default depot and the usual minimum order
+ * amount.
+ */
+export function registerMember(db: Db, mobile: string, pwdHash: string, invitation: string, now: number): void {
+  db.prepare(
+    `INSERT INTO members (mobile, pwd_hash, nickname, manding_cents, is_daili, groupid, depotname, depotmobile,
+       invitation, createtime)
+     VALUES (?, ?, ?, 10000, 0, 2, ?, ?, ?, ?)`,
+  ).run(mobile, pwdHash, `栗鹊会员${mobile.slice(-4)}`, DEFAULT_DEPOT.name, DEFAULT_DEPOT.mobile, invitation, now)
 }

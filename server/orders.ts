@@ -1,9 +1,11 @@
 // Shop orders: rows, the records the order pages read (list card, detail), status texts, action flags, and
 // giving an order's stock and coupon back.
+import { goodsInOrder, LISTED, pageWindow, type GoodsRow } from './catalogue'
 import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
 import { dateTimeText } from './lib/time'
+import { perServer } from './memory'
 import type { Shop } from './shop'
 
 export const ORDER_STATUS = { closed: -1, unpaid: 0, paid: 1, shipped: 2, completed: 3 } as const
@@ -283,4 +285,129 @@ export function unpaidCount(shop: Pick<Shop, 'db' | 'now' | 'payWindow'>, member
     .prepare('SELECT COUNT(*) FROM orders WHERE member_id = ? AND status = 0')
     .pluck()
     .get(memberId) as number
+}
+
+// ---- the member's lists and the order actions --------------------------------------------------------------------
+
+/** Filters of the order list; a day range is of Unix seconds, `end` exclusive. */
+export interface OrderFilter {
+  status?: number
+  /** lower case: part of the order number, or of a line's title, or a line's goods id */
+  keyword: string
+  start?: number
+  end?: number
+}
+
+function listWhere(memberId: number, f: OrderFilter) {
+  const where = ['o.member_id = @member', 'o.userdeleted = 0']
+  const params: Record<string, number | string> = { member: memberId }
+  if (f.status !== undefined) {
+    where.push('o.status = @status')
+    params.status = f.status
+  }
+  if (f.keyword) {
+    where.push(
+      `(instr(lower(o.ordersn), @keyword) OR EXISTS (SELECT 1 FROM order_goods k WHERE k.orderid = o.id
+         AND (instr(lower(k.title), @keyword) OR CAST(k.goodsid AS TEXT) = @keyword)))`,
+    )
+    params.keyword = f.keyword
+  }
+  if (f.start !== undefined) {
+    where.push('o.createtime >= @start')
+    params.start = f.start
+  }
+  if (f.end !== undefined) {
+    where.push('o.createtime < @end')
+    params.end = f.end
+  }
+  return { where: where.join(' AND '), params }
+}
+
+/** Order counts of the list filters, kept until the database changes; more than this many keys start afresh. */
+const COUNTS_KEPT = 1000
+const listCounts = perServer(() => ({ mark: '', counts: new Map<string, number>() }))
+
+/**
+ * The number of the member's orders the filter lets through. Paging asks it on every page; it is counted again
+ * after any write to the database (any table, any connection), and every time inside a transaction.
+ */
+function orderCount(shop: Shop, where: string, params: Record<string, number | string>): number {
+  const db = shop.db
+  const count = () => db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`).pluck().get(params) as number
+  if (db.inTransaction) return count()
+  const kept = listCounts(shop)
+  const mark = db
+    .prepare("SELECT total_changes() || ':' || data_version FROM pragma_data_version")
+    .pluck()
+    .get() as string
+  if (kept.mark !== mark || kept.counts.size >= COUNTS_KEPT) {
+    kept.mark = mark
+    kept.counts.clear()
+  }
+  const key = JSON.stringify(params)
+  let n = kept.counts.get(key)
+  if (n === undefined) kept.counts.set(key, (n = count()))
+  return n
+}
+
+/** One page of the member's orders, newest first, and how many there are in all. */
+export function memberOrderPage(shop: Shop, memberId: number, filter: OrderFilter, page: number) {
+  const { where, params } = listWhere(memberId, filter)
+  const total = orderCount(shop, where, params)
+  const rows = shop.db
+    .prepare(
+      `SELECT o.* FROM orders o WHERE ${where} ORDER BY o.createtime DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, ...pageWindow(page) }) as OrderRow[]
+  return { rows, total }
+}
+
+/** Moves the order from the status `from` with the assignments `set` (`@now` is the time); false if it was not in it. */
+export function changeOrderStatus(db: Db, id: number, from: number, set: string, now: number): boolean {
+  return db.prepare(`UPDATE orders SET ${set} WHERE id = @id AND status = @from`).run({ id, from, now }).changes > 0
+}
+
+/** The order leaves the member's lists. */
+export function hideOrder(db: Db, id: number): void {
+  db.prepare('UPDATE orders SET userdeleted = 1 WHERE id = ?').run(id)
+}
+
+/** One line of the member's orders unless the member deleted its order. */
+export function memberOrderLine(db: Db, memberId: number, lineId: number): OrderLineRow | undefined {
+  return db
+    .prepare(
+      `SELECT l.* FROM order_goods l JOIN orders o ON o.id = l.orderid
+       WHERE l.id = ? AND o.member_id = ? AND o.userdeleted = 0`,
+    )
+    .get(lineId, memberId) as OrderLineRow | undefined
+}
+
+/** Withdraws the after-sales cases of the lines. */
+export function withdrawCases(db: Db, lines: readonly OrderLineRow[]): void {
+  const withdraw = db.prepare(
+    `UPDATE order_goods SET single_refundstate = 0, daili_shenhe = 0, reason = ''
+     WHERE id = ? AND single_refundstate > 0 AND single_refundstate != ${LINE_REFUNDED}`,
+  )
+  for (const l of lines) withdraw.run(l.id)
+}
+
+/**
+ * One page of the goods the member bought most often (in most paid orders, then most pieces, then most lately),
+ * from the lines of paid, shipped and completed orders that were not refunded; goods no longer on sale are left
+ * out. With the number of such goods.
+ */
+export function oftenBought(db: Db, memberId: number, page: number): { rows: GoodsRow[]; total: number } {
+  const from = `FROM order_goods l JOIN orders o ON o.id = l.orderid JOIN goods g ON g.id = l.goodsid
+      WHERE o.member_id = @member AND o.status IN (1, 2, 3) AND l.single_refundstate != ${LINE_REFUNDED} AND ${LISTED}`
+  const params = { member: memberId, ...pageWindow(page) }
+  const total = db.prepare(`SELECT COUNT(DISTINCT l.goodsid) ${from}`).pluck().get(params) as number
+  const ids = db
+    .prepare(
+      `SELECT l.goodsid ${from} GROUP BY l.goodsid
+         ORDER BY COUNT(DISTINCT l.orderid) DESC, SUM(l.total) DESC, MAX(o.createtime) DESC, l.goodsid
+         LIMIT @limit OFFSET @offset`,
+    )
+    .pluck()
+    .all(params) as number[]
+  return { rows: goodsInOrder(db, ids), total }
 }

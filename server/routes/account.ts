@@ -4,7 +4,7 @@ import { takeSmsCode } from '../codes'
 import { text } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import { hashPassword } from '../lib/crypto'
-import { DEFAULT_DEPOT, findMemberByMobile, memberRecord, MOBILE } from '../members'
+import { findMemberByMobile, memberRecord, MOBILE, registerMember } from '../members'
 import type { RouteTable } from './registry'
 
 export const accountRoutes: RouteTable = {
@@ -53,21 +53,7 @@ export const accountRoutes: RouteTable = {
     if (findMemberByMobile(shop.db, mobile)) fail('该手机号已注册')
     takeSmsCode(shop, mobile, text(fields, 'verifycode'))
     // every account made in the app is of member group 2, whatever group the request names
-    shop.db
-      .prepare(
-        `INSERT INTO members (mobile, pwd_hash, nickname, manding_cents, is_daili, groupid, depotname, depotmobile,
-           invitation, createtime)
-         VALUES (?, ?, ?, 10000, 0, 2, ?, ?, ?, ?)`,
-      )
-      .run(
-        mobile,
-        hashPassword(pwd),
-        `栗鹊会员${mobile.slice(-4)}`,
-        DEFAULT_DEPOT.name,
-        DEFAULT_DEPOT.mobile,
-        invitation,
-        shop.now(),
-      )
+    registerMember(shop.db, mobile, hashPassword(pwd), invitation, shop.now())
     return ok({ message: '注册成功' })
   },
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { createReadStream, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { pageHtml } from '../pages/layout'
+import { storedPicture } from '../pictures'
 import type { Shop } from '../shop'
 import { UPLOAD_NAME } from './upload'
 
@@ -28,8 +29,7 @@ export interface FileDirs {
 export function registerFiles(app: FastifyInstance, shop: Shop, dirs: FileDirs): void {
   app.get('/static-server/*', async (req, reply) => {
     const name = (req.params as { '*': string })['*']
-    const pic = shop.db.prepare('SELECT mime, bytes, sha256 FROM pictures WHERE name = ?').get(name) as
-      { mime: string; bytes: Buffer; sha256: string } | undefined
+    const pic = storedPicture(shop.db, name)
     if (!pic) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片')
     const etag = `"${pic.sha256.slice(0, 32)}"`
     reply.header('cache-control', 'public, max-age=86400').header('etag', etag)

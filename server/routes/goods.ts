@@ -2,38 +2,24 @@
 import { memberByToken, requireMember } from '../auth'
 import {
   contentHtml,
-  GOODS_JOINS,
-  GOODS_SELECT,
   goodsCard,
-  goodsInOrder,
   goodsPage,
-  IN_CATEGORY,
-  LISTED,
   listedGoods,
   optionRecord,
   optionsOf,
-  pageWindow,
   productRecord,
   type GoodsRow,
 } from '../catalogue'
+import { goodsWithPicture, searchGoods, shopStrip } from '../goods'
 import { int, searchWords, text, type Fields } from '../http/fields'
 import { fail, ok } from '../http/reply'
+import { addFavorite, isFavorite, recordView, removeFavorite } from '../memberGoods'
+import { uploadSha256 } from '../pictures'
 import type { Shop } from '../shop'
 import type { RouteContext, RouteTable } from './registry'
 import { UPLOAD_NAME } from './upload'
 
 const GONE = '商品不存在或已下架'
-
-/** Other goods of the same merchant shown beside a search result in the shop view. */
-const SHOP_STRIP = 3
-
-/** Sort fields of the search: `order` → column; `by` asc or desc (desc otherwise). */
-const SORTS: Record<string, string> = {
-  salesreal: 'g.salesreal',
-  sales: 'g.sales',
-  minprice: 'g.minprice_cents',
-  createtime: 'g.createtime',
-}
 
 function goodsOrGone(shop: Shop, fields: Fields): GoodsRow {
   const g = listedGoods(shop.db, int(fields, 'id'))
@@ -44,53 +30,25 @@ function goodsOrGone(shop: Shop, fields: Fields): GoodsRow {
 /** Search result records: goods records with their merchant's other goods (`meituan_info`). */
 function withShopStrip(shop: Shop, origin: string, page: ReturnType<typeof goodsPage>, rows: GoodsRow[]) {
   if (!page.list) return page
-  const others = shop.db.prepare(
-    `${GOODS_SELECT} WHERE ${LISTED} AND g.merchid = ? AND g.id != ? ORDER BY g.sales DESC, g.id LIMIT ${SHOP_STRIP}`,
-  )
   return {
     ...page,
     list: page.list.map((card, i) => ({
       ...card,
-      meituan_info: (others.all(rows[i].merchid, rows[i].id) as GoodsRow[]).map((g) => goodsCard(g, origin)),
+      meituan_info: shopStrip(shop.db, rows[i]).map((g) => goodsCard(g, origin)),
     })),
   }
 }
 
 /** Keywords (each must match title, subtitle, brand, category, merchant, option or goods id), filters, sort. */
 function keywordSearch({ fields, shop, origin }: RouteContext) {
-  const terms = searchWords(fields, 'keywords')
-  const params: Record<string, string | number> = { ...pageWindow(int(fields, 'page', 1)) }
-  const where = [LISTED]
-  terms.forEach((term, i) => {
-    params[`t${i}`] = term
-    const t = `@t${i}`
-    where.push(
-      `(instr(lower(g.title), ${t}) OR instr(lower(g.subtitle), ${t}) OR instr(lower(g.pinpai), ${t})
-        OR instr(lower(c.name), ${t}) OR instr(lower(m.merchname), ${t}) OR CAST(g.id AS TEXT) = ${t}
-        OR EXISTS (SELECT 1 FROM goods_options o WHERE o.goodsid = g.id AND instr(lower(o.title), ${t})))`,
-    )
+  const { rows, total } = searchGoods(shop.db, {
+    terms: searchWords(fields, 'keywords'),
+    merchid: int(fields, 'merchid'),
+    cate: int(fields, 'cate'),
+    order: text(fields, 'order'),
+    by: text(fields, 'by'),
+    page: int(fields, 'page', 1),
   })
-  const merchid = int(fields, 'merchid')
-  if (merchid > 0) {
-    params.merchid = merchid
-    where.push('g.merchid = @merchid')
-  }
-  const cate = int(fields, 'cate')
-  if (cate > 0) {
-    params.cateid = cate
-    where.push(IN_CATEGORY)
-  }
-  const sort = SORTS[text(fields, 'order')]
-  const order = sort ? `${sort} ${text(fields, 'by') === 'asc' ? 'ASC' : 'DESC'}, g.id` : 'g.sort DESC, g.id'
-
-  const cond = where.join(' AND ')
-  const total = shop.db
-    .prepare(`SELECT COUNT(*) FROM goods g ${GOODS_JOINS} WHERE ${cond}`)
-    .pluck()
-    .get(params) as number
-  const rows = shop.db
-    .prepare(`${GOODS_SELECT} WHERE ${cond} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all(params) as GoodsRow[]
   return ok(withShopStrip(shop, origin, goodsPage(rows, total, origin), rows))
 }
 
@@ -104,7 +62,7 @@ function uploadHash(shop: Shop, address: string): string | undefined {
   }
   const m = /^\/uploads\/([^/]+)$/.exec(path)
   if (!m || !UPLOAD_NAME.test(m[1])) return undefined
-  return shop.db.prepare('SELECT sha256 FROM uploads WHERE name = ?').pluck().get(m[1]) as string | undefined
+  return uploadSha256(shop.db, m[1])
 }
 
 /** Goods whose picture has exactly the bytes of the uploaded picture; no list field when none has. */
@@ -112,13 +70,7 @@ function pictureSearch({ fields, shop, origin }: RouteContext) {
   const v = fields.imgsrc
   const first: unknown = Array.isArray(v) ? v[0] : v
   const hash = typeof first === 'string' ? uploadHash(shop, first) : undefined
-  const ids = hash
-    ? (shop.db
-        .prepare('SELECT DISTINCT goodsid FROM pictures WHERE sha256 = ? AND goodsid IS NOT NULL ORDER BY goodsid')
-        .pluck()
-        .all(hash) as number[])
-    : []
-  const rows = goodsInOrder(shop.db, ids)
+  const rows = hash ? goodsWithPicture(shop.db, hash) : []
   return ok(withShopStrip(shop, origin, goodsPage(rows, rows.length, origin), rows))
 }
 
@@ -129,15 +81,8 @@ export const goodsRoutes: RouteTable = {
   'goods.get_detail': ({ fields, shop, origin }) => {
     const g = goodsOrGone(shop, fields)
     const member = memberByToken(shop, text(fields, 'openid'))
-    if (member)
-      shop.db
-        .prepare(
-          `INSERT INTO history (member_id, goodsid, createtime) VALUES (?, ?, ?)
-           ON CONFLICT (member_id, goodsid) DO UPDATE SET createtime = excluded.createtime`,
-        )
-        .run(member.id, g.id, shop.now())
-    const favourite =
-      !!member && !!shop.db.prepare('SELECT 1 FROM favorites WHERE member_id = ? AND goodsid = ?').get(member.id, g.id)
+    if (member) recordView(shop.db, member.id, g.id, shop.now())
+    const favourite = !!member && isFavorite(shop.db, member.id, g.id)
     return ok({ goods: productRecord(g, origin, favourite) })
   },
 
@@ -158,11 +103,9 @@ export const goodsRoutes: RouteTable = {
     const on = int(fields, 'isfavorite') === 1
     if (on) {
       const g = goodsOrGone(shop, fields)
-      shop.db
-        .prepare('INSERT OR IGNORE INTO favorites (member_id, goodsid, createtime) VALUES (?, ?, ?)')
-        .run(member.id, g.id, shop.now())
+      addFavorite(shop.db, member.id, g.id, shop.now())
     } else {
-      shop.db.prepare('DELETE FROM favorites WHERE member_id = ? AND goodsid = ?').run(member.id, int(fields, 'id'))
+      removeFavorite(shop.db, member.id, int(fields, 'id'))
     }
     return ok({ isfavorite: on ? 1 : 0 })
   },

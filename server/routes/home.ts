@@ -1,17 +1,19 @@
 // The home tab: sign-in echo, adverts, category tabs, icons, goods columns, top-sales lists, category blocks,
 // and the service lines.
 import { memberByToken } from '../auth'
+import { goodsCard, goodsPage, PAGE_SIZE } from '../catalogue'
 import {
-  GOODS_SELECT,
-  goodsCard,
-  goodsInOrder,
-  goodsPage,
-  IN_CATEGORY,
-  LISTED,
-  PAGE_SIZE,
-  pageWindow,
-  type GoodsRow,
-} from '../catalogue'
+  advertsOf,
+  categoryAdverts,
+  categoryGoods,
+  groupGoods,
+  merchantLogos,
+  serviceLines,
+  thirdLevelCategories,
+  topCategories,
+  topSalesPage,
+  type BlockKind,
+} from '../home'
 import { int, text, type Fields } from '../http/fields'
 import { ok } from '../http/reply'
 import { absoluteUrl } from '../http/urls'
@@ -22,36 +24,13 @@ import type { RouteContext, RouteTable } from './registry'
 /** Goods of a category block ("热卖爆品", "今日上新") per selection. */
 export const BLOCK_SIZE = 3
 
-function topCategories(shop: Shop) {
-  return shop.db
-    .prepare('SELECT id, name, thumb FROM categories WHERE level = 1 AND enabled = 1 ORDER BY sort, id')
-    .all() as { id: number; name: string; thumb: string }[]
-}
-
-function groupGoods(shop: Shop, groupId: number, kind: string): GoodsRow[] {
-  const ids = shop.db
-    .prepare(
-      `SELECT i.goodsid FROM goods_group_items i JOIN goods_groups gr ON gr.id = i.groupid
-       WHERE gr.id = ? AND gr.kind = ? ORDER BY i.sort, i.goodsid`,
-    )
-    .pluck()
-    .all(groupId, kind) as number[]
-  return goodsInOrder(shop.db, ids)
-}
-
 /**
  * One page of a top-sales list (most sold first): every goods on sale, or those of the category `cateid` (any level)
  * when it is above 0.
  */
 const topSales = (size: number) =>
   function topSales({ fields, shop, origin }: RouteContext) {
-    const cateid = int(fields, 'cateid')
-    const where = cateid > 0 ? `${LISTED} AND ${IN_CATEGORY}` : LISTED
-    const params = { cateid, ...pageWindow(int(fields, 'page', 1), size) }
-    const total = shop.db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(params) as number
-    const rows = shop.db
-      .prepare(`${GOODS_SELECT} WHERE ${where} ORDER BY g.salesreal DESC, g.id LIMIT @limit OFFSET @offset`)
-      .all(params) as GoodsRow[]
+    const { rows, total } = topSalesPage(shop.db, int(fields, 'cateid'), int(fields, 'page', 1), size)
     return ok(goodsPage(rows, total, origin, size))
   }
 
@@ -65,15 +44,10 @@ function nextRotation(shop: Shop, key: string): number {
   return n
 }
 
-type BlockKind = 'hot' | 'new'
-
 /** A category block: BLOCK_SIZE goods of the category from position `turn` × BLOCK_SIZE on, wrapping round. */
 function categoryBlock(shop: Shop, origin: string, fields: Fields, kind: BlockKind, rotate: boolean) {
   const cateid = int(fields, 'cateid')
-  const order = kind === 'hot' ? 'g.sales DESC, g.id' : 'g.isnew DESC, g.createtime DESC, g.id'
-  const rows = shop.db
-    .prepare(`${GOODS_SELECT} WHERE ${LISTED} AND ${IN_CATEGORY} ORDER BY ${order}`)
-    .all({ cateid }) as GoodsRow[]
+  const rows = categoryGoods(shop.db, cateid, kind)
   const turn = rotate ? nextRotation(shop, `${kind}:${cateid}`) : 0
   const start = rows.length ? (turn * BLOCK_SIZE) % rows.length : 0
   const picked = Array.from({ length: Math.min(BLOCK_SIZE, rows.length) }, (_, i) => rows[(start + i) % rows.length])
@@ -88,19 +62,13 @@ export const homeRoutes: RouteTable = {
   },
 
   'home.get_advertisement': ({ fields, shop, origin }) => {
-    const rows = shop.db
-      .prepare('SELECT id, thumb, width, height, url FROM adverts WHERE weizhi = ? ORDER BY sort, id')
-      .all(int(fields, 'weizhi')) as { id: number; thumb: string; width: number; height: number; url: string }[]
+    const rows = advertsOf(shop.db, int(fields, 'weizhi'))
     return ok({ advlist: rows.map((a) => ({ ...a, thumb: absoluteUrl(origin, a.thumb) })) })
   },
 
   /** Brand recommendations: the merchants, each opening its own page. */
   'home.get_indexadv': ({ shop, origin }) => {
-    const rows = shop.db.prepare('SELECT id, merchname, logo FROM merchants ORDER BY id').all() as {
-      id: number
-      merchname: string
-      logo: string
-    }[]
+    const rows = merchantLogos(shop.db)
     return ok({
       advlist: rows.map((m) => ({
         id: m.id,
@@ -114,12 +82,12 @@ export const homeRoutes: RouteTable = {
   /** The category tabs: "推荐" (the home tab proper) first, then the first-level categories. */
   'home.get_banner': ({ shop }) =>
     ok({
-      bannerlist: [{ text: '推荐', status: 0 }, ...topCategories(shop).map((c) => ({ text: c.name, status: c.id }))],
+      bannerlist: [{ text: '推荐', status: 0 }, ...topCategories(shop.db).map((c) => ({ text: c.name, status: c.id }))],
     }),
 
   'home.get_icon': ({ shop, origin }) =>
     ok({
-      navicon: topCategories(shop).map((c) => ({
+      navicon: topCategories(shop.db).map((c) => ({
         id: c.id,
         name: c.name,
         thumb: absoluteUrl(origin, c.thumb),
@@ -128,11 +96,11 @@ export const homeRoutes: RouteTable = {
     }),
 
   'home.get_column': ({ fields, shop, origin }) =>
-    ok({ goods: groupGoods(shop, int(fields, 'id'), 'column').map((g) => goodsCard(g, origin)) }),
+    ok({ goods: groupGoods(shop.db, int(fields, 'id'), 'column').map((g) => goodsCard(g, origin)) }),
 
   /** The flash-sale column. */
   'home.get_column2': ({ fields, shop, origin }) =>
-    ok({ goods: groupGoods(shop, int(fields, 'id'), 'column2').map((g) => goodsCard(g, origin)) }),
+    ok({ goods: groupGoods(shop.db, int(fields, 'id'), 'column2').map((g) => goodsCard(g, origin)) }),
 
   'home.get_caini': topSales(PAGE_SIZE),
   // a category holds a few goods: smaller pages
@@ -140,21 +108,12 @@ export const homeRoutes: RouteTable = {
 
   /** The third-level categories under a category. */
   'home.get_banner_detail': ({ fields, shop, origin }) => {
-    const rows = shop.db
-      .prepare(
-        `SELECT t.id, t.name, t.thumb FROM categories t
-         LEFT JOIN categories p ON p.id = t.parentid
-         WHERE t.level = 3 AND t.enabled = 1 AND (t.parentid = @cateid OR p.parentid = @cateid)
-         ORDER BY t.sort, t.id`,
-      )
-      .all({ cateid: int(fields, 'cateid') }) as { id: number; name: string; thumb: string }[]
+    const rows = thirdLevelCategories(shop.db, int(fields, 'cateid'))
     return ok({ cate3list: rows.map((c) => ({ ...c, thumb: absoluteUrl(origin, c.thumb) })) })
   },
 
   'home.get_banner_adv': ({ fields, shop, origin }) => {
-    const rows = shop.db
-      .prepare('SELECT advimg, advurl FROM category_adverts WHERE cateid = ? ORDER BY sort, id')
-      .all(int(fields, 'cateid')) as { advimg: string; advurl: string }[]
+    const rows = categoryAdverts(shop.db, int(fields, 'cateid'))
     return ok({ advlist: rows.map((b) => ({ ...b, advimg: absoluteUrl(origin, b.advimg) })) })
   },
 
@@ -164,8 +123,5 @@ export const homeRoutes: RouteTable = {
   'home.get_banner_new': ({ fields, shop, origin }) => categoryBlock(shop, origin, fields, 'new', true),
 
   /** The service line and the price-negotiation line, settings of the shop. */
-  'home.kefu_phone': ({ shop }) => {
-    const line = shop.db.prepare('SELECT value FROM settings WHERE key = ?').pluck()
-    return ok({ kefu_phone: line.get('kefu_phone') ?? '', yijia_phone: line.get('yijia_phone') ?? '' })
-  },
+  'home.kefu_phone': ({ shop }) => ok(serviceLines(shop.db)),
 }

@@ -45,6 +45,19 @@ describe('order list', () => {
     expect(reply.total).toBe(expected.length)
   })
 
+  it('counts afresh after each change of the orders', async () => {
+    expect((await list()).total).toBe(15)
+    expect((await list({ status: 0 })).total).toBe(1)
+    const closed = (await list({ status: -1 })).total
+    await get('order.op.cancel', { id: 15 })
+    expect((await list({ status: 0 })).total).toBe(0)
+    expect((await list({ status: -1 })).total).toBe(closed + 1)
+    await get('order.op.delete', { id: 15, userdeleted: '1' })
+    expect((await list()).total).toBe(14)
+    t.app.shop.db.prepare('UPDATE orders SET userdeleted = 0 WHERE id = 15').run()
+    expect((await list({ page: 2 })).total).toBe(15)
+  })
+
   it('refuses a day that does not exist', async () => {
     expect(await list({ starttime: '2024-02-30' })).toMatchObject({ error: 1, message: '日期格式不正确' })
   })

@@ -8,6 +8,8 @@ import { BadRequest, fail, ok } from '../http/reply'
 import { absoluteUrl } from '../http/urls'
 import { randomHex, sha256Hex } from '../lib/crypto'
 import type { Shop } from '../shop'
+import { recordUpload, removeUpload, unusedUploads } from '../pictures'
+import { isUploadedPicture } from '../user'
 import type { RouteTable } from './registry'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -41,27 +43,17 @@ async function removeFile(file: string): Promise<void> {
 
 /** Removes the uploads older than a day that no member's avatar and no after-sales case names, rows and files. */
 export async function sweepUploads(shop: Shop): Promise<void> {
-  const names = shop.db
-    .prepare(
-      `SELECT u.name FROM uploads u WHERE u.createtime <= ? AND NOT EXISTS
-         (SELECT 1 FROM members m WHERE m.avatar = u.name OR m.avatar LIKE '%/uploads/' || u.name)
-       AND NOT EXISTS (SELECT 1 FROM refund_images r WHERE r.name = '/uploads/' || u.name)`,
-    )
-    .pluck()
-    .all(shop.now() - UNUSED_UPLOAD_SECONDS) as string[]
-  const remove = shop.db.prepare('DELETE FROM uploads WHERE name = ?')
-  for (const name of names) {
-    remove.run(name)
+  for (const name of unusedUploads(shop.db, shop.now() - UNUSED_UPLOAD_SECONDS)) {
+    removeUpload(shop.db, name)
     await removeFile(join(shop.uploadDir, name))
   }
 }
 
 /** Removes picture files older than a day that no upload names (left by a database that was replaced). */
 export async function sweepUploadFolder(shop: Shop): Promise<void> {
-  const known = shop.db.prepare('SELECT 1 FROM uploads WHERE name = ?').pluck()
   const cutoff = (shop.now() - UNUSED_UPLOAD_SECONDS) * 1000
   for (const name of await readdir(shop.uploadDir)) {
-    if (!UPLOAD_NAME.test(name) || known.get(name)) continue
+    if (!UPLOAD_NAME.test(name) || isUploadedPicture(shop, name)) continue
     const file = join(shop.uploadDir, name)
     const modified = await stat(file).then(
       (s) => s.mtimeMs,
@@ -106,13 +98,17 @@ export const uploadRoutes: RouteTable = {
       ],
       tooMany,
     )
-    shop.db
-      .prepare('INSERT INTO uploads (name, mime, size, sha256, createtime) VALUES (?, ?, ?, ?, ?)')
-      .run(name, kind.mime, bytes.length, sha256Hex(bytes), shop.now())
+    recordUpload(shop.db, {
+      name,
+      mime: kind.mime,
+      size: bytes.length,
+      sha256: sha256Hex(bytes),
+      createtime: shop.now(),
+    })
     try {
       await writeFile(join(shop.uploadDir, name), bytes, { flag: 'wx' })
     } catch (e) {
-      shop.db.prepare('DELETE FROM uploads WHERE name = ?').run(name)
+      removeUpload(shop.db, name)
       throw e
     }
     await sweepUploads(shop)

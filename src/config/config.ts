@@ -18,8 +18,6 @@ export const serverBase: string = setting('VITE_SERVER_BASE', ownOrigin()).repla
 /** The API address; a route is appended to it unchanged. */
 export const apiBaseUrl = `${serverBase}/app/ewei_shopv2_api.php?i=1&r=`
 
-export const paymentType = Object.freeze({ order: 1, recharge: 2, form_order: 5, form_pay: 6 })
-
 export const appFacts = Object.freeze({
   name: '栗鹊集采',
   versionName: '7.5.7',
