@@ -26,6 +26,13 @@ export interface RemoveRequest {
   ids: Val
 }
 
+/** Adding from the product page: `options` is the JSON text of the buy options. */
+export interface AddRequest {
+  id: Val
+  iswholesale: 1
+  options: string
+}
+
 type Get = Endpoint<ListQuery, Ok<CartReply>>
 type Update = Endpoint<QuantityRequest, Ok<CartReply>>
 type Select = Endpoint<SelectRequest, Ok<object>>
@@ -34,6 +41,7 @@ type Remove = Endpoint<RemoveRequest, Ok<object>>
 type Bare = Endpoint<Record<string, never>, Ok<object>>
 
 export interface CartContract {
+  'member.cart.addwholesale': Endpoint<AddRequest, Ok<object>>
   'member.cart.get_cart': Get
   'member.cart.update': Update
   'member.cart.select': Select

@@ -2,6 +2,7 @@
 // report after a platform payment, and the check after a payment handed to another app.
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi, type Method } from '@/api'
+import type { CompleteRequest, PayRequest } from '@/api/contract/pay'
 import { appFacts } from '@/config/config'
 import { getAppVersion, getSystemInfoSync } from '@/kit/device'
 import { paymentsAvailable, requestPayment } from '@/kit/payment'
@@ -123,7 +124,7 @@ export function usePayments(props: PaymentsProps) {
    * The completion report after a platform payment, retried while it gets no answer; a refusal is final (its
    * message shows once, then "支付失败" and the methods again); a report that never goes through opens the order.
    */
-  async function complete(method: Method, fields: Rec): Promise<boolean> {
+  async function complete(method: Method, fields: Omit<CompleteRequest, 'id'>): Promise<boolean> {
     $common.loadToShow()
     for (let i = 0; i < REPORT_TRIES; i++) {
       if (i > 0) await sleep(REPORT_BACKOFF * i)
@@ -144,7 +145,7 @@ export function usePayments(props: PaymentsProps) {
     return leave(orderDetailUrl(props.orderId))
   }
 
-  function payFields(e: PaymentEntry): Rec {
+  function payFields(e: PaymentEntry): PayRequest {
     const info = e.payinfo ?? {}
     return { fee: info.fee, pay_attach: info.pay_attach, ordersn: info.ordersn, pay_aliname: appFacts.name }
   }
