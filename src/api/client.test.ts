@@ -294,6 +294,12 @@ describe('contract', () => {
       // @ts-expect-error sign-in needs the code
       void apiCall('post', 'account.login2', { mobile: '13800138000' })
       void apiCall('get', 'order.detail', { id: 7 }).then((r) => r?.order.ordersn)
+      const fake = fakeServer({ 'order.detail': { error: 0, order: { id: 7 } }, 'not.typed': 'any body' })
+      // @ts-expect-error the detail's order has its id
+      fake.on('order.detail', { error: 0, order: { ordersn: 'SN' } })
+      // @ts-expect-error a goods list is no text
+      fake.on('goods.get_list', 'text')
+      fake.on('goods.get_list', { body: 'text' })
     }
     expect(typeof unsent).toBe('function')
   })
