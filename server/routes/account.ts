@@ -5,9 +5,9 @@ import { text } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import { hashPassword } from '../lib/crypto'
 import { DEFAULT_DEPOT, findMemberByMobile, memberRecord, MOBILE } from '../members'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
-export const accountRoutes: RouteTable = {
+export const accountRoutes = routes({
   'account.login2': ({ fields, shop, origin }) => {
     const mobile = text(fields, 'mobile').trim()
     const member = MOBILE.test(mobile) ? findMemberByMobile(shop.db, mobile) : undefined
@@ -70,4 +70,4 @@ export const accountRoutes: RouteTable = {
       )
     return ok({ message: '注册成功' })
   },
-}
+})

@@ -19,7 +19,7 @@ import {
 import { int, searchWords, text, type Fields } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import type { Shop } from '../shop'
-import type { RouteContext, RouteTable } from './registry'
+import { routes, type RouteContext } from './registry'
 import { UPLOAD_NAME } from './upload'
 
 const GONE = '商品不存在或已下架'
@@ -122,7 +122,7 @@ function pictureSearch({ fields, shop, origin }: RouteContext) {
   return ok(withShopStrip(shop, origin, goodsPage(rows, rows.length, origin), rows))
 }
 
-export const goodsRoutes: RouteTable = {
+export const goodsRoutes = routes({
   'goods.get_list': (ctx) => (ctx.fields.imgsrc !== undefined ? pictureSearch(ctx) : keywordSearch(ctx)),
 
   /** The product record; a signed-in member's view also goes into the browsing history. */
@@ -166,4 +166,4 @@ export const goodsRoutes: RouteTable = {
     }
     return ok({ isfavorite: on ? 1 : 0 })
   },
-}
+})

@@ -19,7 +19,7 @@ import {
   type OrderRow,
 } from '../orders'
 import type { Shop } from '../shop'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 const NO_ORDER = '订单不存在'
 const CST = 8 * 3600
@@ -95,7 +95,7 @@ function withdrawCases(shop: Shop, lines: readonly OrderLineRow[]): void {
   for (const l of lines) withdraw.run(l.id)
 }
 
-export const orderRoutes: RouteTable = {
+export const orderRoutes = routes({
   /** One page of the member's orders, newest first; `list` is left out past the last page. */
   'order.get_list': ({ fields, shop, origin }) => {
     const member = requireMember(shop, fields)
@@ -217,4 +217,4 @@ export const orderRoutes: RouteTable = {
       pagesize: PAGE_SIZE,
     })
   },
-}
+})

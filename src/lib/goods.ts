@@ -22,12 +22,16 @@ export interface GoodsRecord {
   thumb?: string
   /** 1 = priced by option (`minprice`), 4 = single price (`marketprice`) */
   type?: Val
+  unit?: string
   minprice?: Val
   maxprice?: Val
   marketprice?: Val
+  productprice?: Val
   sales?: Val
   salesreal?: Val
   gcname?: string
+  pcate?: Val
+  ccate?: Val
   tcate?: Val
   isnew?: Val
   issendfree?: Val
@@ -49,7 +53,6 @@ export interface GoodsRecord {
 
 /** The product record of "goods.get_detail": a goods record with the product page's buy fields; others as received. */
 export interface ProductRecord extends Partial<GoodsRecord>, TierFields {
-  unit?: unknown
   minbuy?: unknown
   maxbuy?: unknown
   [field: string]: unknown

@@ -68,6 +68,8 @@ export interface OrderRecord extends OrderFlags {
   couponname?: string
   createtime?: Val
   paytime?: Val
+  /** paid orders: how, as the server names it */
+  paytype?: Val
   /** 1 = refunded (with status -1) */
   refundstatus?: Val
   /** 0 when the order has no refund */

@@ -48,6 +48,8 @@ export interface CartContract {
   'member.cart.remove': Remove
   'member.cart.allremove': Bare
   'member.cart.submit': Bare
+  /** no page adds to the quick list; the server takes it as the purchase list's adding */
+  'member.replenish.addwholesale': Endpoint<AddRequest, Ok<object>>
   'member.replenish.get_rep': Get
   'member.replenish.update': Update
   'member.replenish.select': Select
