@@ -3,6 +3,7 @@
 // Pay), and payments and recharges through the payment aggregator. Every amount comes from the order (or the
 // payment) kept here, never from the request; nothing counts as paid until the simulator confirmed it.
 import type { WechatPayParams } from '../src/api/contract/pay'
+import type { AggregatorReply } from '../src/api/contract/wallet'
 import type { OrderRecord } from '../src/lib/order'
 import type { Db } from './db/schema'
 import { fail } from './http/reply'
@@ -425,7 +426,7 @@ export function createAggregatorPayment(shop: Shop, memberId: number, p: Aggrega
 }
 
 /** The aggregator's reply: its order id and the address its scan code stands for (the simulator's page). */
-export function aggregatorReply(origin: string, id: string): Rec {
+export function aggregatorReply(origin: string, id: string): AggregatorReply {
   return {
     order_id: id,
     payInfo: { expend: { qrcode_url: `${origin}/app/pay/sim?aggregator=${id}` } },

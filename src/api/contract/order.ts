@@ -42,6 +42,14 @@ export interface BookingRequest {
 
 export type BookingReply = Ok<{ orderid?: Val }>
 
+/** The usable coupons, and the lowest threshold of the member's coupons with the amount coupons count on. */
+export interface CouponQueryReply {
+  list?: Coupon[]
+  minenough?: Val
+  mincouponname?: string
+  ismanjianprice?: Val
+}
+
 export interface CouponQuery {
   goods: string
   money: number
@@ -74,7 +82,7 @@ export interface OrderContract {
   'order.create': Endpoint<{ packageid: unknown; goods: unknown }, Ok<PreviewReply>>
   'order.creates.submit': Endpoint<BookingRequest, BookingReply>
   'order.create.submit': Endpoint<BookingRequest, BookingReply>
-  'sale.coupon.query': Endpoint<CouponQuery, Ok<{ list?: Coupon[] }>>
+  'sale.coupon.query': Endpoint<CouponQuery, Ok<CouponQueryReply>>
   'order.creates.getcouponprice': Endpoint<CouponPriceRequest, Ok<{ totalprice?: Val }>>
   /** the device's position at booking; the reply is not read */
   'update.setlatlng': Endpoint<{ lng: unknown; lat: unknown; addressid: unknown }, Ok<object>>

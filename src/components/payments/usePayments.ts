@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi, type Method } from '@/api'
 import type { CompleteRequest, PayRequest } from '@/api/contract/pay'
+import type { OrderRecord } from '@/lib/order'
 import { appFacts } from '@/config/config'
 import { getAppVersion, getSystemInfoSync } from '@/kit/device'
 import { paymentsAvailable, requestPayment } from '@/kit/payment'
@@ -36,8 +37,6 @@ export const NOT_PAID_TEXT = '支付未完成'
  */
 export type Phase = 'idle' | 'paying' | 'handedOver' | 'done'
 
-type Rec = Record<string, unknown>
-
 function errMsgOf(err: unknown): string {
   return isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : String(err)
 }
@@ -70,13 +69,13 @@ export function usePayments(props: PaymentsProps) {
   const phase = ref<Phase>('idle')
 
   /** The order as the server has it now, when it answers. */
-  async function orderNow(): Promise<Rec | undefined> {
+  async function orderNow(): Promise<OrderRecord | undefined> {
     const reply = await apiCall('get', serverApi.order.preOrders, { id: props.orderId })
     return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
   }
 
   /** This page's payment handed to another app, found paid: the result page. */
-  async function handedOverPaid(order: Rec): Promise<true> {
+  async function handedOverPaid(order: OrderRecord): Promise<true> {
     clearHandover()
     await afterSuccessToast('支付成功')
     return leave(resultUrl(order))
