@@ -88,7 +88,8 @@ export interface OrderContract {
   'update.setlatlng': Endpoint<{ lng: unknown; lat: unknown; addressid: unknown }, Ok<object>>
   'order.get_list': Endpoint<OrderListRequest, Ok<OrderListReply>>
   'order.detail': Endpoint<{ id: Val }, Ok<OrderDetailReply>>
-  'order.op.cancel': Action
+  /** `reason`: the cancel reason the member chose, where the screen asks for one */
+  'order.op.cancel': Endpoint<{ id: unknown; reason?: string }, Ok<object>>
   'order.op.delete': Endpoint<{ id: Val; userdeleted: '1' }, Ok<object>>
   'order.op.finish': Action
   'order.refund.cancel': Action
