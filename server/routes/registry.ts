@@ -23,7 +23,7 @@ export type RouteHandler = (ctx: RouteContext) => RouteReply | Promise<RouteRepl
 /** Route name → handler, e.g. { 'member.cart.get_cart': getCart }. */
 export type RouteTable = Readonly<Record<string, RouteHandler>>
 
-/** The reply of route `K`: the contract's for a contract route, any reply for another. */
+/** The reply of route `K`: the contract's for a contract route, a record or a text for another. */
 export type ReplyFor<K> = K extends Route ? ReplyOf<K> : RouteReply
 
 /** A handler answering `T`. */

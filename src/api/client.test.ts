@@ -17,7 +17,7 @@ function serve(reply: FakeReply): void {
   server?.close()
   server = fakeServer({ [API_PATH]: reply })
 }
-/** These tests are about the envelope, not the routes' fields: any record goes, unchecked. */
+/** These tests are about the envelope, not the routes' fields: each record goes unchecked. */
 const loose = (fields: object): never => fields as never
 
 const sent = () => (server?.requests ?? []).map(({ url, route, method, fields }) => ({ url, route, method, fields }))
@@ -294,7 +294,7 @@ describe('contract', () => {
       // @ts-expect-error sign-in needs the code
       void apiCall('post', 'account.login2', { mobile: '13800138000' })
       void apiCall('get', 'order.detail', { id: 7 }).then((r) => r?.order.ordersn)
-      const fake = fakeServer({ 'order.detail': { error: 0, order: { id: 7 } }, 'not.typed': 'any body' })
+      const fake = fakeServer({ 'order.detail': { error: 0, order: { id: 7 } }, 'not.typed': 'a text' })
       // @ts-expect-error the detail's order has its id
       fake.on('order.detail', { error: 0, order: { ordersn: 'SN' } })
       // @ts-expect-error a goods list is no text

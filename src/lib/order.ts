@@ -86,7 +86,7 @@ export interface OrderRecord extends OrderFlags {
 /** Reply of "order.detail". */
 export interface OrderDetailReply {
   order: OrderRecord
-  /** the delivery address as the order keeps it (any of its fields may be missing) */
+  /** the delivery address as the order keeps it (each of its fields may be missing) */
   address?: Partial<AddressRecord>
   shop?: { name?: string }
   goods?: DetailLine[]

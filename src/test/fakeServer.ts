@@ -23,13 +23,13 @@ export interface ReplySpec {
   header?: Record<string, string>
 }
 
-/** A body of any shape: what a route outside the contract answers, or a bad body sent in a spec. */
+/** A body of whatever shape: what a route outside the contract answers, or a bad body sent in a spec. */
 export type FakeBody = object | string | number | boolean | null
 
-/** The body a route answers: a contract route its reply or a refusal (the envelope alone), any other route anything. */
+/** The body a route answers: a contract route its reply or a refusal (the envelope alone), another route whatever it likes. */
 export type FakeBodyOf<R extends string> = R extends Route ? ReplyOf<R> | Envelope : FakeBody
 
-/** A route's answer: its body, a spec (status, delay, no reply, any body), or either computed from the request. */
+/** A route's answer: its body, a spec (status, delay, no reply, a body of whatever shape), or either computed from the request. */
 export type FakeReplyOf<R extends string> =
   FakeBodyOf<R> | ReplySpec | ((req: FakeRequest) => FakeBodyOf<R> | ReplySpec | Promise<FakeBodyOf<R> | ReplySpec>)
 
