@@ -3,6 +3,7 @@ import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
 import { goodsLevel, pricedByOption, unitPrice, type TierPrices } from '../src/lib/tierPrice'
+import type { GoodsRecord, ProductRecord } from '../src/lib/goods'
 
 /** The tier columns that goods and options both carry. */
 export interface TierRow {
@@ -173,7 +174,7 @@ export function merchInfo(g: GoodsRow, origin: string) {
 }
 
 /** The goods record of the goods lists. */
-export function goodsCard(g: GoodsRow, origin: string): Record<string, unknown> {
+export function goodsCard(g: GoodsRow, origin: string): GoodsRecord {
   return {
     id: g.id,
     title: g.title,
@@ -206,7 +207,7 @@ export function goodsCard(g: GoodsRow, origin: string): Record<string, unknown> 
 }
 
 /** The product record of the product page. */
-export function productRecord(g: GoodsRow, origin: string, isfavorite: boolean): Record<string, unknown> {
+export function productRecord(g: GoodsRow, origin: string, isfavorite: boolean): ProductRecord {
   const thumbs = (JSON.parse(g.thumbs) as string[]).map((p) => absoluteUrl(origin, p))
   return {
     ...goodsCard(g, origin),

@@ -1,5 +1,6 @@
 // Order creation: a choice of goods (buy now, the purchase list's or the quick list's selection, a package) priced
 // into the preview, the coupons that apply to it, and booking it as an unpaid order.
+import type { CouponQueryReply, PreviewReply } from '../src/api/contract/order'
 import { addressRecord, addressSnapshot, defaultAddress, memberAddress } from './addresses'
 import { listedGoods, optionsOf, type GoodsRow, type OptionRow } from './catalogue'
 import { checkLimits, priceLines, quantity, wholeNumber, type BuyEntry, type CartLine, type ListName } from './cart'
@@ -167,7 +168,7 @@ export function usableCoupons(shop: Shop, memberId: number, lines: readonly Cart
 }
 
 /** The coupon query's reply: the usable coupons, the lowest threshold of the member's coupons, the coupon base. */
-export function couponQueryReply(shop: Shop, memberId: number, lines: readonly CartLine[]): Rec {
+export function couponQueryReply(shop: Shop, memberId: number, lines: readonly CartLine[]): CouponQueryReply {
   const live = liveCoupons(shop, memberId)
   const lowest = live.reduce<CouponRow | undefined>(
     (m, c) => (!m || c.enough_cents < m.enough_cents ? c : m),
@@ -265,7 +266,7 @@ const NO_PROMOTIONS = {
 }
 
 /** The preview of order creation types 1 to 3: lines by shop, amounts, the default address, usable coupons. */
-export function previewReply(shop: Shop, memberId: number, lines: readonly CartLine[], origin: string): Rec {
+export function previewReply(shop: Shop, memberId: number, lines: readonly CartLine[], origin: string): PreviewReply {
   const goodsCents = sumCents(lines)
   const address = defaultAddress(shop.db, memberId)
   return {
@@ -317,7 +318,7 @@ export function readPackage(db: Db, packageId: number): PackageDraft {
 export const packageCents = (lines: readonly PackageLine[]) => lines.reduce((s, l) => s + l.packageCents * l.total, 0)
 
 /** The preview of a package (order creation type 4): list and package prices, no coupons. */
-export function packagePreviewReply(shop: Shop, memberId: number, pkg: PackageDraft, origin: string): Rec {
+export function packagePreviewReply(shop: Shop, memberId: number, pkg: PackageDraft, origin: string): PreviewReply {
   const listCents = sumCents(pkg.lines)
   const pkgCents = packageCents(pkg.lines)
   const address = defaultAddress(shop.db, memberId)

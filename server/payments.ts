@@ -2,6 +2,9 @@
 // payment simulator that stands in for the payment services, the completion report (balance, Alipay, WeChat
 // Pay), and payments and recharges through the payment aggregator. Every amount comes from the order (or the
 // payment) kept here, never from the request; nothing counts as paid until the simulator confirmed it.
+import type { WechatPayParams } from '../src/api/contract/pay'
+import type { AggregatorReply } from '../src/api/contract/wallet'
+import type { OrderRecord } from '../src/lib/order'
 import type { Db } from './db/schema'
 import { fail } from './http/reply'
 import { hmacHex, randomHex, sameText } from './lib/crypto'
@@ -55,7 +58,7 @@ export function currentOrderBySn(shop: Shop, ordersn: string): OrderRow | undefi
 }
 
 /** The paid order as the completion report answers it. */
-export function paidOrderRecord(o: OrderRow): Rec {
+export function paidOrderRecord(o: OrderRow): OrderRecord {
   return {
     id: o.id,
     ordersn: o.ordersn,
@@ -153,7 +156,7 @@ const prepayId = (paymentId: number, createtime: number) =>
   `wx${dateTimeText(createtime).replace(/\D/g, '')}${String(paymentId).padStart(8, '0')}`
 
 /** WeChat Pay's app parameters for an order; the prepay is kept so that the completion report can be matched. */
-export function wechatPayParams(shop: Shop, order: OrderRow): Rec {
+export function wechatPayParams(shop: Shop, order: OrderRow): WechatPayParams {
   const now = shop.now()
   const pay = shop.db
     .prepare(
@@ -423,7 +426,7 @@ export function createAggregatorPayment(shop: Shop, memberId: number, p: Aggrega
 }
 
 /** The aggregator's reply: its order id and the address its scan code stands for (the simulator's page). */
-export function aggregatorReply(origin: string, id: string): Rec {
+export function aggregatorReply(origin: string, id: string): AggregatorReply {
   return {
     order_id: id,
     payInfo: { expend: { qrcode_url: `${origin}/app/pay/sim?aggregator=${id}` } },

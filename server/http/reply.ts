@@ -21,7 +21,10 @@ export function fail(message: string, code = 1): never {
   throw new ShopError(message, code)
 }
 
-export function ok(data: Reply = {}): Reply {
+/** A passing reply: the envelope's `error` 0 and the route's own fields. */
+export function ok(): { error: 0 }
+export function ok<T extends object>(data: T): { error: 0 } & T
+export function ok(data: object = {}): { error: 0 } {
   return { error: 0, ...data }
 }
 

@@ -5,9 +5,9 @@ import { text } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import { hashPassword } from '../lib/crypto'
 import { findMemberByMobile, memberRecord, MOBILE, registerMember } from '../members'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
-export const accountRoutes: RouteTable = {
+export const accountRoutes = routes({
   'account.login2': ({ fields, shop, origin }) => {
     const mobile = text(fields, 'mobile').trim()
     const member = MOBILE.test(mobile) ? findMemberByMobile(shop.db, mobile) : undefined
@@ -56,4 +56,4 @@ export const accountRoutes: RouteTable = {
     registerMember(shop.db, mobile, hashPassword(pwd), invitation, shop.now())
     return ok({ message: '注册成功' })
   },
-}
+})

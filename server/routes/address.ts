@@ -11,9 +11,9 @@ import {
 import { requireMember } from '../auth'
 import { int, text } from '../http/fields'
 import { fail, ok } from '../http/reply'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
-export const addressRoutes: RouteTable = {
+export const addressRoutes = routes({
   'member.address.get_list': ({ fields, shop }) => {
     const member = requireMember(shop, fields)
     return ok({ list: memberAddresses(shop.db, member.id).map(addressRecord) })
@@ -46,4 +46,4 @@ export const addressRoutes: RouteTable = {
     requireMember(shop, fields)
     return ok({ street: streetsOf(shop.db, text(fields, 'area').trim()).map((label) => ({ label })) })
   },
-}
+})

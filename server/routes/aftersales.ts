@@ -4,7 +4,7 @@ import { memberLine, openCase, refundForm, salesRecord } from '../aftersales'
 import { requireMember } from '../auth'
 import { int, text, type Fields } from '../http/fields'
 import { fail, ok } from '../http/reply'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
@@ -18,7 +18,7 @@ function names(fields: Fields): string[] {
   return list.map((x) => (typeof x === 'string' ? x : ''))
 }
 
-export const aftersalesRoutes: RouteTable = {
+export const aftersalesRoutes = routes({
   /** `id` order id, `goods_id` order-line id. */
   'order.single_refund': ({ fields, shop, origin }) => {
     const member = requireMember(shop, fields)
@@ -51,4 +51,4 @@ export const aftersalesRoutes: RouteTable = {
       list: [salesRecord(shop.db, member.id, int(fields, 'id'), origin)],
     } satisfies Body<'order.single_refund.detail'>)
   },
-}
+})

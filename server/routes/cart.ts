@@ -1,4 +1,5 @@
 // The purchase list ("进货单"): the list, adding from the product page, and the list page's edits.
+import type { ReplyOf, Route } from '../../src/api/contract'
 import type { CartReply } from '../../src/api/contract/cart'
 import { requireMember } from '../auth'
 import {
@@ -15,7 +16,10 @@ import {
 } from '../cart'
 import { idList, int, text } from '../http/fields'
 import { fail, ok } from '../http/reply'
-import type { RouteHandler, RouteTable } from './registry'
+import { routes, type Handler } from './registry'
+
+/** A list handler, typed by its purchase-list route (the quick list's routes answer alike). */
+type ListHandler<K extends Route> = Handler<ReplyOf<K>>
 
 /** `select` of a selection request: "1" or "0". */
 function selectFlag(v: string): boolean {
@@ -26,7 +30,7 @@ function selectFlag(v: string): boolean {
 /** The handlers of a member's list page; the purchase list and the quick list differ only by list and route. */
 export function listHandlers(list: ListName) {
   /** The lines (only those matching `keyword` when given), selected pieces and their amount. */
-  const get: RouteHandler = ({ fields, shop, origin }) => {
+  const get: ListHandler<'member.cart.get_cart'> = ({ fields, shop, origin }) => {
     const member = requireMember(shop, fields)
     return ok(
       cartListReply(readCartLines(shop.db, member.id, list), origin, text(fields, 'keyword')) satisfies CartReply,
@@ -34,14 +38,14 @@ export function listHandlers(list: ListName) {
   }
 
   /** Adds the buy options of one goods (`options`: JSON list of {optionid, total}). */
-  const add: RouteHandler = ({ fields, shop }) => {
+  const add: ListHandler<'member.cart.addwholesale'> = ({ fields, shop }) => {
     const member = requireMember(shop, fields)
     addToList(shop, member.id, list, int(fields, 'id'), readBuyOptions(fields.options))
     return ok()
   }
 
   /** A line's new quantity (`id`, `total`, `optionid`); answers the whole list. */
-  const update: RouteHandler = ({ fields, shop, origin }) => {
+  const update: ListHandler<'member.cart.update'> = ({ fields, shop, origin }) => {
     const member = requireMember(shop, fields)
     const optionid = text(fields, 'optionid').trim() === '' ? undefined : int(fields, 'optionid', -1)
     setLineQuantity(shop.db, member.id, list, int(fields, 'id'), text(fields, 'total').trim(), optionid)
@@ -49,7 +53,7 @@ export function listHandlers(list: ListName) {
   }
 
   /** `id` (a line id, or "all") selected when `select` is "1", unselected when "0". */
-  const select: RouteHandler = ({ fields, shop }) => {
+  const select: ListHandler<'member.cart.select'> = ({ fields, shop }) => {
     const member = requireMember(shop, fields)
     const id = text(fields, 'id').trim()
     selectLines(shop.db, member.id, list, id === 'all' ? 'all' : int(fields, 'id'), selectFlag(text(fields, 'select')))
@@ -57,20 +61,20 @@ export function listHandlers(list: ListName) {
   }
 
   /** Removes the lines `ids` (one id or a list). */
-  const remove: RouteHandler = ({ fields, shop }) => {
+  const remove: ListHandler<'member.cart.remove'> = ({ fields, shop }) => {
     const member = requireMember(shop, fields)
     removeLines(shop.db, member.id, list, idList(fields, 'ids'))
     return ok()
   }
 
-  const allremove: RouteHandler = ({ fields, shop }) => {
+  const allremove: ListHandler<'member.cart.allremove'> = ({ fields, shop }) => {
     const member = requireMember(shop, fields)
     clearList(shop.db, member.id, list)
     return ok()
   }
 
   /** Checkout: there is a selection and each selected line is within its stock and limit. */
-  const submit: RouteHandler = ({ fields, shop }) => {
+  const submit: ListHandler<'member.cart.submit'> = ({ fields, shop }) => {
     const member = requireMember(shop, fields)
     checkedSelection(shop.db, member.id, list)
     return ok()
@@ -81,7 +85,7 @@ export function listHandlers(list: ListName) {
 
 const cart = listHandlers('cart')
 
-export const cartRoutes: RouteTable = {
+export const cartRoutes = routes({
   'member.cart.get_cart': cart.get,
 
   'member.cart.addwholesale': cart.add,
@@ -91,4 +95,4 @@ export const cartRoutes: RouteTable = {
   'member.cart.remove': cart.remove,
   'member.cart.allremove': cart.allremove,
   'member.cart.submit': cart.submit,
-}
+})

@@ -18,7 +18,7 @@ import {
 import { int, text, type Fields } from '../http/fields'
 import { ok } from '../http/reply'
 import { yuan } from '../lib/money'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 /** The list an order is made from: `fromcart` 1 the purchase list, `fromquick` 1 the quick list; else none. */
 function sourceList(fields: Fields): ListName | undefined {
@@ -36,7 +36,7 @@ function seenGoods(fields: Fields): GoodsEntry[] | undefined {
   }
 }
 
-export const checkoutRoutes: RouteTable = {
+export const checkoutRoutes = routes({
   /** The preview: buy now (`id`, `buyoptions`), or the selection of the purchase list or the quick list. */
   'order.creates': ({ fields, shop, origin }) => {
     const member = requireMember(shop, fields)
@@ -103,4 +103,4 @@ export const checkoutRoutes: RouteTable = {
     })
     return ok({ orderid: order.id, ordersn: order.ordersn })
   },
-}
+})

@@ -16,7 +16,7 @@ import { fail, ok } from '../http/reply'
 import { addFavorite, isFavorite, recordView, removeFavorite } from '../memberGoods'
 import { uploadSha256 } from '../pictures'
 import type { Shop } from '../shop'
-import type { RouteContext, RouteTable } from './registry'
+import { routes, type RouteContext } from './registry'
 import { UPLOAD_NAME } from './upload'
 
 const GONE = '商品不存在或已下架'
@@ -74,7 +74,7 @@ function pictureSearch({ fields, shop, origin }: RouteContext) {
   return ok(withShopStrip(shop, origin, goodsPage(rows, rows.length, origin), rows))
 }
 
-export const goodsRoutes: RouteTable = {
+export const goodsRoutes = routes({
   'goods.get_list': (ctx) => (ctx.fields.imgsrc !== undefined ? pictureSearch(ctx) : keywordSearch(ctx)),
 
   /** The product record; a signed-in member's view also goes into the browsing history. */
@@ -109,4 +109,4 @@ export const goodsRoutes: RouteTable = {
     }
     return ok({ isfavorite: on ? 1 : 0 })
   },
-}
+})

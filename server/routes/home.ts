@@ -19,7 +19,7 @@ import { ok } from '../http/reply'
 import { absoluteUrl } from '../http/urls'
 import { perServer } from '../memory'
 import type { Shop } from '../shop'
-import type { RouteContext, RouteTable } from './registry'
+import { routes, type RouteContext } from './registry'
 
 /** Goods of a category block ("热卖爆品", "今日上新") per selection. */
 export const BLOCK_SIZE = 3
@@ -54,7 +54,7 @@ function categoryBlock(shop: Shop, origin: string, fields: Fields, kind: BlockKi
   return ok({ list: picked.map((g) => goodsCard(g, origin)) })
 }
 
-export const homeRoutes: RouteTable = {
+export const homeRoutes = routes({
   /** The caller's own token when it names a live session, else ''. */
   'home.get_openid': ({ fields, shop }) => {
     const token = text(fields, 'openid')
@@ -124,4 +124,4 @@ export const homeRoutes: RouteTable = {
 
   /** The service line and the price-negotiation line, settings of the shop. */
   'home.kefu_phone': ({ shop }) => ok(serviceLines(shop.db)),
-}
+})

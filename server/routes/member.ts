@@ -4,9 +4,9 @@ import { text } from '../http/fields'
 import { ok } from '../http/reply'
 import { absoluteUrl } from '../http/urls'
 import { memberRecord } from '../members'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
-export const memberRoutes: RouteTable = {
+export const memberRoutes = routes({
   /** The member record at the top level of the reply. */
   member: ({ fields, shop, origin }) => {
     const m = requireMember(shop, fields)
@@ -26,4 +26,4 @@ export const memberRoutes: RouteTable = {
       },
     })
   },
-}
+})

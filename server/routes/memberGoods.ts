@@ -4,11 +4,11 @@ import { requireMember } from '../auth'
 import { idList, int } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import { memberGoodsPage, removeFavorites } from '../memberGoods'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const memberGoodsRoutes: RouteTable = {
+export const memberGoodsRoutes = routes({
   'member.favorite.get_list': ({ fields, shop, origin }) => {
     const m = requireMember(shop, fields)
     const page = memberGoodsPage(shop, 'favorites', m.id, int(fields, 'page', 1), origin)
@@ -28,4 +28,4 @@ export const memberGoodsRoutes: RouteTable = {
     if (!ids.length || removeFavorites(shop.db, m.id, ids) === 0) fail('收藏不存在或已取消')
     return ok()
   },
-}
+})

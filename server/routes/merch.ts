@@ -3,11 +3,11 @@ import type { Envelope, ReplyOf, Route } from '@/api/contract'
 import { int } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import { merchGoodsPage, merchRecord } from '../merch'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const merchRoutes: RouteTable = {
+export const merchRoutes = routes({
   'merch.goods_list': ({ fields, shop, origin }) =>
     ok(merchGoodsPage(shop.db, int(fields, 'merchid'), int(fields, 'page', 1), origin)),
 
@@ -16,4 +16,4 @@ export const merchRoutes: RouteTable = {
     if (!merchinfo) fail('店铺不存在')
     return ok({ merchinfo } satisfies Body<'merch'>)
   },
-}
+})

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SWEEP_MS } from '../app'
+import { ok } from '../http/reply'
 import { api, signIn, testServer, type Json, type TestServer } from '../test/helpers'
+import { routes } from './registry'
 
 // Seeded orders of the retailer (ids by booking time): 15 unpaid; 13, 14 paid; 7–12 shipped; 2, 5 completed;
 // 3 cancelled; 1, 4, 6 refunded. Order 16 is the agent's.
@@ -332,4 +334,20 @@ it.each([
     error: 10003,
   })
   expect(row('SELECT status FROM orders WHERE id = 15').status).toBe(0)
+})
+
+it('holds a handler of a contract route to its reply; other routes answer freely', () => {
+  const table = routes({
+    'order.detail': () => ok({ order: { id: 7, ordersn: 'SN' } }),
+    'not.in.contract': () => ok({ anything: 1 }),
+  })
+  expect(Object.keys(table)).toEqual(['order.detail', 'not.in.contract'])
+  routes({
+    // @ts-expect-error the detail's order has its id
+    'order.detail': () => ok({ order: { ordersn: 'SN' } }),
+  })
+  routes({
+    // @ts-expect-error the purchase list's lines come in `merch_list`, a list
+    'member.cart.get_cart': () => ok({ merch_list: 'none' }),
+  })
 })

@@ -24,7 +24,7 @@ import {
   type OrderRow,
 } from '../orders'
 import type { Shop } from '../shop'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 const NO_ORDER = '订单不存在'
 const CST = 8 * 3600
@@ -70,7 +70,7 @@ function moveStatus(shop: Shop, o: OrderRow, from: number, set: string, refusal:
   if (!changeOrderStatus(shop.db, o.id, from, set, shop.now())) fail(refusal)
 }
 
-export const orderRoutes: RouteTable = {
+export const orderRoutes = routes({
   /** One page of the member's orders, newest first; `list` is left out past the last page. */
   'order.get_list': ({ fields, shop, origin }) => {
     const member = requireMember(shop, fields)
@@ -166,4 +166,4 @@ export const orderRoutes: RouteTable = {
       pagesize: PAGE_SIZE,
     })
   },
-}
+})

@@ -31,11 +31,11 @@ import {
   wechatPayParams,
 } from '../payments'
 import type { Shop } from '../shop'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 /** A bare text body: the dispatcher hands it to Fastify, which sends a text as text/plain; charset=utf-8. */
-function plainText(body: string): Reply {
-  return body as unknown as Reply
+function plainText(body: string): string {
+  return body
 }
 
 /** The member's unpaid order with the number `ordersn`. */
@@ -46,7 +46,7 @@ function ownUnpaidBySn(shop: Shop, memberId: number, ordersn: string) {
   return order
 }
 
-export const payRoutes: RouteTable = {
+export const payRoutes = routes({
   /** The order to pay and the methods it offers; `version` (the app's) is not read. */
   'order.pay': ({ fields, shop }) => {
     const member = requireMember(shop, fields)
@@ -127,7 +127,7 @@ export const payRoutes: RouteTable = {
     const kind = type === 'user_recharge' || type === 'order' ? type : undefined
     return ok({ status: aggregatorStatus(shop.db, member.id, text(fields, 'orderId'), kind) })
   },
-}
+})
 
 export const PAY_SIM = '/app/pay/sim'
 

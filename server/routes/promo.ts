@@ -4,9 +4,9 @@ import { int } from '../http/fields'
 import { ok } from '../http/reply'
 import { absoluteUrl } from '../http/urls'
 import { groupBrands, groupPage } from '../promo'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
-export const promoRoutes: RouteTable = {
+export const promoRoutes = routes({
   /** A page of a group (page 1 when none is given): `goods` of the page, `total` of the group. */
   'home.get_group': ({ fields, shop, origin }) => {
     const { rows, total } = groupPage(shop.db, int(fields, 'id'), Math.max(1, int(fields, 'page', 1)))
@@ -17,4 +17,4 @@ export const promoRoutes: RouteTable = {
   /** The brand logos of a group. */
   'home.get_brand': ({ fields, shop, origin }) =>
     ok({ img: groupBrands(shop.db, int(fields, 'id')).map((logo) => absoluteUrl(origin, logo)) }),
-}
+})

@@ -1,7 +1,8 @@
 // The API address `/app/ewei_shopv2_api.php?i=1&r=ROUTE` names its operation by route; this table dispatches it.
 import type { FastifyRequest } from 'fastify'
+import type { ReplyOf, Route } from '../../src/api/contract'
 import type { Fields } from '../http/fields'
-import { ShopError, type Reply } from '../http/reply'
+import { ShopError } from '../http/reply'
 import { originOf } from '../http/urls'
 import type { Shop } from '../shop'
 
@@ -14,10 +15,30 @@ export interface RouteContext {
   origin: string
 }
 
-export type RouteHandler = (ctx: RouteContext) => Reply | Promise<Reply>
+/** What a handler answers: a reply record, or the bare text of the one text route. */
+export type RouteReply = object | string
+
+export type RouteHandler = (ctx: RouteContext) => RouteReply | Promise<RouteReply>
 
 /** Route name → handler, e.g. { 'member.cart.get_cart': getCart }. */
 export type RouteTable = Readonly<Record<string, RouteHandler>>
+
+/** The reply of route `K`: the contract's for a contract route, a record or a text for another. */
+export type ReplyFor<K> = K extends Route ? ReplyOf<K> : RouteReply
+
+/** A handler answering `T`. */
+export type Handler<T> = (ctx: RouteContext) => T | Promise<T>
+
+/** A handler of route `K`, answering that route's reply. */
+export type HandlerFor<K> = Handler<ReplyFor<K>>
+
+/** A route file's table, each contract route's handler held to the contract's reply. */
+export type TypedRoutes<T> = { readonly [K in keyof T]: HandlerFor<K> }
+
+/** A route file's table, checked per route against the contract: `routes({ 'goods.get_detail': (ctx) => ok({ goods }) })`. */
+export function routes<T extends TypedRoutes<T>>(table: T): RouteTable {
+  return table
+}
 
 /** Joins the tables of the route files; a route named twice is a programming error. */
 export function mergeRoutes(...tables: RouteTable[]): RouteTable {
@@ -36,7 +57,7 @@ function record(v: unknown): Fields {
 
 /** The Fastify handler of the API address. */
 export function apiDispatcher(shop: Shop, table: RouteTable) {
-  return async (req: FastifyRequest): Promise<Reply> => {
+  return async (req: FastifyRequest): Promise<RouteReply> => {
     const query = record(req.query)
     const fields = { ...query, ...record(req.body) }
     const route = typeof query.r === 'string' ? query.r : ''

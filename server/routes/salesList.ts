@@ -5,11 +5,11 @@ import { requireMember } from '../auth'
 import { int, text } from '../http/fields'
 import { ok } from '../http/reply'
 import { merchantPage } from '../merchants'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const salesListRoutes: RouteTable = {
+export const salesListRoutes = routes({
   'order.single_refund.get_list': ({ fields, shop, origin }) => {
     const m = requireMember(shop, fields)
     const page = afterSalesPage(shop, m.id, int(fields, 'page', 1), origin)
@@ -20,4 +20,4 @@ export const salesListRoutes: RouteTable = {
     const page = merchantPage(shop, text(fields, 'keywords').slice(0, 50), int(fields, 'page', 1), origin)
     return ok({ ...page } satisfies Body<'merch.get_list'>)
   },
-}
+})

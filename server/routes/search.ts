@@ -3,11 +3,11 @@ import type { Envelope, ReplyOf, Route } from '@/api/contract'
 import { text } from '../http/fields'
 import { ok } from '../http/reply'
 import { hotList, suggestions } from '../search'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const searchRoutes: RouteTable = {
+export const searchRoutes = routes({
   'goods.searchList': ({ fields, shop }) =>
     ok({ result: suggestions(shop.db, text(fields, 'keyword')) } satisfies Body<'goods.searchList'>),
 
@@ -15,4 +15,4 @@ export const searchRoutes: RouteTable = {
 
   /** The position is only acknowledged: nothing here depends on where the buyer is. */
   'home.get_weizhi': () => ok(),
-}
+})

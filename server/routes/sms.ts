@@ -4,9 +4,9 @@ import { text } from '../http/fields'
 import { spend } from '../http/limits'
 import { fail, ok } from '../http/reply'
 import { findMemberByMobile, MOBILE } from '../members'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
-export const smsRoutes: RouteTable = {
+export const smsRoutes = routes({
   /** `openid` = the device identifier; a client address gets a limited number of codes, whatever the device */
   'sms.imageChange': ({ req, fields, shop }) => {
     const device = text(fields, 'openid').trim()
@@ -28,4 +28,4 @@ export const smsRoutes: RouteTable = {
     sendSmsCode(shop, mobile)
     return ok({ message: '短信发送成功' })
   },
-}
+})

@@ -10,7 +10,7 @@ import { randomHex, sha256Hex } from '../lib/crypto'
 import type { Shop } from '../shop'
 import { recordUpload, removeUpload, unusedUploads } from '../pictures'
 import { isUploadedPicture } from '../user'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -80,7 +80,7 @@ async function uploadedBytes(parts: AsyncIterableIterator<Multipart>) {
   return bytes
 }
 
-export const uploadRoutes: RouteTable = {
+export const uploadRoutes = routes({
   'util.uploader.upload': async ({ req, shop, origin }) => {
     if (!req.isMultipart()) fail('请选择图片')
     refuseWhenSpent(shop, req.ip, [UPLOAD_PICTURES, UPLOAD_BYTES], tooMany)
@@ -114,4 +114,4 @@ export const uploadRoutes: RouteTable = {
     await sweepUploads(shop)
     return ok({ files: [{ url: absoluteUrl(origin, `/uploads/${name}`), filename: name }] })
   },
-}
+})

@@ -4,9 +4,9 @@ import { text } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import { isUploadedPicture, NICKNAME_MAX, saveProfile } from '../user'
 import { UPLOAD_NAME } from './upload'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
-export const userRoutes: RouteTable = {
+export const userRoutes = routes({
   /** `avatar` is the file name of a picture uploaded before; anything else is refused. */
   'member.info.face': ({ fields, shop }) => {
     const m = requireMember(shop, fields)
@@ -18,4 +18,4 @@ export const userRoutes: RouteTable = {
     saveProfile(shop, m.id, nickname, avatar)
     return ok()
   },
-}
+})

@@ -5,11 +5,11 @@ import { int, text } from '../http/fields'
 import { ok } from '../http/reply'
 import { yuan } from '../lib/money'
 import { applyWithdrawal, balanceLogPage, withdrawInfo } from '../wallet'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const walletRoutes: RouteTable = {
+export const walletRoutes = routes({
   'member.log.get_list': ({ fields, shop }) => {
     const m = requireMember(shop, fields)
     return ok({ ...balanceLogPage(shop, m.id, int(fields, 'page', 1)) } satisfies Body<'member.log.get_list'>)
@@ -27,4 +27,4 @@ export const walletRoutes: RouteTable = {
     const left = applyWithdrawal(shop, m.id, text(fields, 'money'))
     return ok({ credit2: yuan(left) } satisfies Body<'member.withdraw.submit'>)
   },
-}
+})

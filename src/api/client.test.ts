@@ -17,6 +17,9 @@ function serve(reply: FakeReply): void {
   server?.close()
   server = fakeServer({ [API_PATH]: reply })
 }
+/** These tests are about the envelope, not the routes' fields: each record goes unchecked. */
+const loose = (fields: object): never => fields as never
+
 const sent = () => (server?.requests ?? []).map(({ url, route, method, fields }) => ({ url, route, method, fields }))
 
 const offline = { fail: 'network' } as const
@@ -72,7 +75,7 @@ describe('bad replies', () => {
 
   it.each(cases)('apiEsCall: %s gives nothing', async (_, answer, __, expected) => {
     serve(answer)
-    await expect(apiEsCall('get', 'sms.register', { mobile: '13800000000' })).resolves.toBeUndefined()
+    await expect(apiEsCall('get', 'sms.register', loose({ mobile: '13800000000' }))).resolves.toBeUndefined()
     expect(toasts()).toEqual(expected)
     expectMaskCycle()
   })
@@ -85,14 +88,14 @@ describe('bad replies', () => {
     expect(await apiCall('get', 'goods.get_detail')).toBeUndefined()
     expect(dialogs()).toEqual([{ content: message, showCancel: false }])
     serve({ error, message })
-    expect(await apiEsCall('get', 'sms.register', {})).toBeUndefined()
+    expect(await apiEsCall('get', 'sms.register', loose({}))).toBeUndefined()
     expect(toasts()).toEqual([message])
   })
 
   it('a time-out (60 s) gives nothing with the no-network toast and takes the mask down', async () => {
     vi.useFakeTimers()
     serve(never)
-    const call = apiCall('post', 'order.creates.submit', {}, true)
+    const call = apiCall('post', 'order.creates.submit', loose({}), true)
     await vi.advanceTimersByTimeAsync(60000)
     await expect(call).resolves.toBeUndefined()
     expect(toasts()).toEqual(['当前无网络,请检查您的网络连接'])
@@ -107,7 +110,7 @@ describe('bad replies', () => {
     serve(offline)
     await expect(apiCall('get', 'member')).resolves.toBeUndefined()
     serve(offline)
-    await expect(apiEsCall('get', 'member', undefined as unknown as Record<string, unknown>)).resolves.toBeUndefined()
+    await expect(apiEsCall('get', 'member', undefined as never)).resolves.toBeUndefined()
     expect(error).toHaveBeenCalledTimes(1)
     error.mockRestore()
   })
@@ -121,7 +124,7 @@ describe('bad replies', () => {
     serve(offline)
     await expect(apiCall('get', 'member')).resolves.toBeUndefined()
     serve({ error: 1, message: '库存不足' })
-    await expect(apiEsCall('get', 'order.op.cancel', {})).resolves.toBeUndefined()
+    await expect(apiEsCall('get', 'order.op.cancel', loose({}))).resolves.toBeUndefined()
     const written = error.mock.calls.map((args) => args.join(' '))
     expect(written).toHaveLength(2)
     expect(written[0]).toMatch(/member failed unexpectedly: Error: toast broke for \*\*\*/)
@@ -152,7 +155,7 @@ describe('reply envelope', () => {
     ['error 1 with a message', { error: 1, message: '库存不足' }, ['库存不足']],
   ])('%s fails', async (_, body, shown) => {
     serve(body)
-    expect(await apiCall('post', 'member.cart.addwholesale', {})).toBeUndefined()
+    expect(await apiCall('post', 'member.cart.addwholesale', loose({}))).toBeUndefined()
     expect(ui.showToast).not.toHaveBeenCalled()
     expect(dialogs()).toEqual(shown.map((content) => ({ content, showCancel: false })))
   })
@@ -179,7 +182,7 @@ describe('reply envelope', () => {
 
   it('error 10000 toasts and gives nothing, without relaunch', async () => {
     serve({ error: 10000 })
-    expect(await apiCall('post', 'account.login2', {})).toBeUndefined()
+    expect(await apiCall('post', 'account.login2', loose({}))).toBeUndefined()
     expect(toasts()).toEqual(['账号或密码错误'])
     expect(runtime.reLaunch).not.toHaveBeenCalled()
   })
@@ -187,19 +190,19 @@ describe('reply envelope', () => {
   it('msg "登录失败" with error 0 toasts and still gives the body', async () => {
     const body = { error: 0, msg: '登录失败', member: {} }
     serve(body)
-    expect(await apiCall('post', 'account.login2', {})).toEqual(body)
+    expect(await apiCall('post', 'account.login2', loose({}))).toEqual(body)
     expect(toasts()).toEqual(['账号或密码错误'])
   })
 
   it('the Alipay order string passes as text on its route only', async () => {
     serve('alipay_sdk=x&sign=y')
-    expect(await apiCall('post', 'alipay.ali', {})).toBe('alipay_sdk=x&sign=y')
+    expect(await apiCall('post', 'alipay.ali', loose({}))).toBe('alipay_sdk=x&sign=y')
     expect(ui.showToast).not.toHaveBeenCalled()
   })
 
   it('apiEsCall toasts a failure message and has no special codes', async () => {
     serve({ error: 10003, message: '验证码错误' })
-    expect(await apiEsCall('get', 'sms.register', {})).toBeUndefined()
+    expect(await apiEsCall('get', 'sms.register', loose({}))).toBeUndefined()
     expect(toasts()).toEqual(['验证码错误'])
     expect(ui.showModal).not.toHaveBeenCalled()
     expect(runtime.reLaunch).not.toHaveBeenCalled()
@@ -210,7 +213,7 @@ describe('request form', () => {
   it('apiCall replaces the caller openid with the token and adds a timestamp, into the same record', async () => {
     serve({ error: 0 })
     const fields: Record<string, unknown> = { id: 7, total: 3, openid: 'mine' }
-    await apiCall('post', 'member.cart.update', fields)
+    await apiCall('post', 'member.cart.update', loose(fields))
     expect(fields).toEqual({ id: 7, total: 3, openid: 'tok-123', timestamp: expect.any(Number) })
     expect(sent()).toEqual([
       {
@@ -247,7 +250,7 @@ describe('request form', () => {
     expect(sent()[0].fields).toEqual({ openid: 'device-1', timestamp: expect.any(String) })
     expectMaskCycle()
     vi.clearAllMocks()
-    await apiEsCall('get', 'sms.register', { mobile: '1' }, true)
+    await apiEsCall('get', 'sms.register', loose({ mobile: '1' }), true)
     expect(sent()[1].fields).not.toHaveProperty('openid')
     expect(ui.showLoading).not.toHaveBeenCalled()
   })
@@ -276,6 +279,28 @@ describe('apiCallOutcome', () => {
     ['no reply', offline, { reply: undefined, answered: false }],
   ])('%s: the reply and whether the server answered', async (_, reply, expected) => {
     serve(reply)
-    expect(await apiCallOutcome('get', 'order.pay.complete', {})).toEqual(expected)
+    expect(await apiCallOutcome('get', 'order.pay.complete', loose({}))).toEqual(expected)
+  })
+})
+
+describe('contract', () => {
+  it('types the fields of each route and refuses routes it does not know', () => {
+    // never called: the lines are checked by the type checker
+    const unsent = () => {
+      // @ts-expect-error the purchase-list update takes no `qty`
+      void apiCall('post', 'member.cart.update', { id: 1, total: 2, optionid: 3, qty: 1 })
+      // @ts-expect-error a route outside the contract
+      void apiCall('get', 'no.such.route')
+      // @ts-expect-error sign-in needs the code
+      void apiCall('post', 'account.login2', { mobile: '13800138000' })
+      void apiCall('get', 'order.detail', { id: 7 }).then((r) => r?.order.ordersn)
+      const fake = fakeServer({ 'order.detail': { error: 0, order: { id: 7 } }, 'not.typed': 'a text' })
+      // @ts-expect-error the detail's order has its id
+      fake.on('order.detail', { error: 0, order: { ordersn: 'SN' } })
+      // @ts-expect-error a goods list is no text
+      fake.on('goods.get_list', 'text')
+      fake.on('goods.get_list', { body: 'text' })
+    }
+    expect(typeof unsent).toBe('function')
   })
 })

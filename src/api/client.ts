@@ -11,9 +11,8 @@ import type { ReplyOf, RequestOf, Route } from './contract'
 
 export type Method = 'get' | 'post'
 export type Fields = Record<string, unknown>
-/** A passing reply body: a record read by the caller's own fields, or the text of "alipay.ali". */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Reply = any
+/** A passing reply body: the route's reply record, or the text of "alipay.ali". */
+export type Reply<R extends Route> = ReplyOf<R>
 
 /** The one route that answers with a bare text (the Alipay order string); sent exactly as the caller built it. */
 export const TEXT_ROUTE = 'alipay.ali'
@@ -24,7 +23,7 @@ export const BAD_LOGIN_TEXT = '账号或密码错误'
 export const BAD_REPLY_TEXT = '服务器返回数据异常'
 
 type Outcome = { kind: 'failed' } | { kind: 'reply'; body: unknown }
-type Verdict = { pass: true; body: Reply } | { pass: false; record?: Record<string, unknown> }
+type Verdict = { pass: true; body: unknown } | { pass: false; record?: Record<string, unknown> }
 
 function filled(v: unknown): v is string {
   return typeof v === 'string' && v !== ''
@@ -102,26 +101,25 @@ function report(route: string, e: unknown): void {
 }
 
 /** A catalogue request with the sign-in token as `openid` (written into `fields`) and `timestamp`. */
-export function apiCall<R extends Route>(
+export async function apiCall<R extends Route>(
   method: Method,
   route: R,
   fields?: RequestOf<R>,
-  loading?: boolean,
-): Promise<ReplyOf<R> | undefined>
-/** A route the contract does not type yet. */
-export function apiCall(method: Method, route: string, fields?: Fields, loading?: boolean): Promise<Reply>
-export async function apiCall(method: Method, route: string, fields: Fields = {}, loading = false): Promise<Reply> {
+  loading = false,
+): Promise<ReplyOf<R> | undefined> {
   return (await apiCallOutcome(method, route, fields, loading)).reply
 }
 
 /** `apiCall`, telling also whether the server answered: a refusal is an answer, a lost request is not. */
-export async function apiCallOutcome(
+export async function apiCallOutcome<R extends Route>(
   method: Method,
-  route: string,
-  fields: Fields = {},
+  route: R,
+  request?: RequestOf<R>,
   loading = false,
-): Promise<{ reply: Reply; answered: boolean }> {
+): Promise<{ reply: ReplyOf<R> | undefined; answered: boolean }> {
   let answered = false
+  // the client writes `openid` and `timestamp` into the caller's record
+  const fields = (request ?? {}) as Fields
   try {
     if (route !== TEXT_ROUTE) {
       const token = getStorageSync('token')
@@ -136,7 +134,8 @@ export async function apiCallOutcome(
     answered = true
     specialCodes(outcome.body)
     const verdict = judge(route, outcome.body)
-    if (verdict.pass) return { reply: verdict.body, answered }
+    // the server's word for it: a passing body is the route's reply
+    if (verdict.pass) return { reply: verdict.body as ReplyOf<R>, answered }
     if (verdict.record && filled(verdict.record.message)) {
       showModal({ content: verdict.record.message, showCancel: false }).catch(() => undefined)
     }
@@ -148,14 +147,19 @@ export async function apiCallOutcome(
 }
 
 /** A request without `openid` (the caller sends its own) and with the mask unless `noLoading`. */
-export async function apiEsCall(method: Method, route: string, fields: Fields, noLoading = false): Promise<Reply> {
+export async function apiEsCall<R extends Route>(
+  method: Method,
+  route: R,
+  fields: RequestOf<R>,
+  noLoading = false,
+): Promise<ReplyOf<R> | undefined> {
   try {
-    const data = fields ?? {}
+    const data = (fields ?? {}) as Fields
     data.timestamp = Date.now()
     const outcome = await sendMasked(method, route, data, !noLoading)
     if (outcome.kind === 'failed') return undefined
     const verdict = judge(route, outcome.body)
-    if (verdict.pass) return verdict.body
+    if (verdict.pass) return verdict.body as ReplyOf<R>
     if (verdict.record && filled(verdict.record.message)) toast(verdict.record.message)
     return undefined
   } catch (e) {

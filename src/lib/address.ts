@@ -87,8 +87,15 @@ export function validateAddress(
 }
 
 /** Fields of "member.address.submit": `id` when editing; `isdefault` always, so a new address keeps the choice. */
-export function saveFields(r: AddressRecord, id?: string | number): Record<string, unknown> {
-  const fields: Record<string, unknown> = {
+export interface AddressSave extends Omit<AddressRecord, 'id' | 'street' | 'lng' | 'lat'> {
+  id?: string | number
+  street: string
+  lng: number | string
+  lat: number | string
+}
+
+export function saveFields(r: AddressRecord, id?: string | number): AddressSave {
+  const fields: AddressSave = {
     realname: r.realname,
     mobile: r.mobile,
     province: r.province,

@@ -1,6 +1,7 @@
 // The goods record of the server's goods lists and the rules every goods card follows.
 import { isSet, num, numEq } from './num'
 import { textOf } from './record'
+import type { TierFields } from './tiers'
 
 /** A server value: a number or a numeric text; missing counts as not set. */
 export type Val = string | number | null | undefined
@@ -21,12 +22,16 @@ export interface GoodsRecord {
   thumb?: string
   /** 1 = priced by option (`minprice`), 4 = single price (`marketprice`) */
   type?: Val
+  unit?: string
   minprice?: Val
   maxprice?: Val
   marketprice?: Val
+  productprice?: Val
   sales?: Val
   salesreal?: Val
   gcname?: string
+  pcate?: Val
+  ccate?: Val
   tcate?: Val
   isnew?: Val
   issendfree?: Val
@@ -44,6 +49,13 @@ export interface GoodsRecord {
   tejiasold?: Val
   tejiaend?: Val
   meituan_info?: GoodsRecord[]
+}
+
+/** The product record of "goods.get_detail": a goods record with the product page's buy fields; others as received. */
+export interface ProductRecord extends Partial<GoodsRecord>, TierFields {
+  minbuy?: unknown
+  maxbuy?: unknown
+  [field: string]: unknown
 }
 
 export const RESIZE_300 = '?x-oss-process=image/resize,h_300,m_lfit'

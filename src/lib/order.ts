@@ -1,5 +1,6 @@
 // The shop order as the server sends it: record, lines, status texts, action flags, after-sales, refund and
 // logistics states, and the addresses of the order pages. The app never computes an order's values itself.
+import type { AddressRecord } from './address'
 import type { Val } from './goods'
 import { isSet, num, numEq } from './num'
 import { textOf } from './record'
@@ -68,6 +69,8 @@ export interface OrderRecord extends OrderFlags {
   couponname?: string
   createtime?: Val
   paytime?: Val
+  /** paid orders: how, as the server names it */
+  paytype?: Val
   /** 1 = refunded (with status -1) */
   refundstatus?: Val
   /** 0 when the order has no refund */
@@ -80,20 +83,11 @@ export interface OrderRecord extends OrderFlags {
   nogift?: ListLine[]
 }
 
-export interface AddressRecord {
-  realname?: string
-  mobile?: string
-  province?: string
-  city?: string
-  area?: string
-  street?: string
-  address?: string
-}
-
 /** Reply of "order.detail". */
 export interface OrderDetailReply {
   order: OrderRecord
-  address?: AddressRecord
+  /** the delivery address as the order keeps it (each of its fields may be missing) */
+  address?: Partial<AddressRecord>
   shop?: { name?: string }
   goods?: DetailLine[]
   createtime?: Val
@@ -204,7 +198,7 @@ export function orderTime(v: unknown): string {
 }
 
 /** The address line: province, city, area, street and address joined without separators. */
-export const addressLine = (a: AddressRecord | undefined): string =>
+export const addressLine = (a: Partial<AddressRecord> | undefined): string =>
   a ? [a.province, a.city, a.area, a.street, a.address].map((p) => p ?? '').join('') : ''
 
 const q = (v: unknown): string => encodeURIComponent(textOf(v))

@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { removeCredential } from '@/kit/credential'
 import { removeStorageSync } from '@/kit/storage'
+import type { MemberRecord } from '@/api/contract/user'
 
-export type MemberRecord = Record<string, unknown>
+export type { MemberRecord }
 
 /**
  * The shared sign-in state. `login` touches no storage and keeps the record less `loginpwd`, which lives only in the

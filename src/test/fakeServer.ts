@@ -1,5 +1,6 @@
 // A fake shop server for tests: a table of route → reply, installed as the HTTP transport.
 import qs from 'qs'
+import type { Envelope, ReplyOf, Route } from '@/api/contract'
 import { setTransport } from '@/kit/http'
 
 export interface FakeRequest {
@@ -22,14 +23,28 @@ export interface ReplySpec {
   header?: Record<string, string>
 }
 
-export type FakeReply = ((req: FakeRequest) => unknown) | ReplySpec | object | string | number | boolean | null
+/** A body of whatever shape: what a route outside the contract answers, or a bad body sent in a spec. */
+export type FakeBody = object | string | number | boolean | null
+
+/** The body a route answers: a contract route its reply or a refusal (the envelope alone), another route whatever it likes. */
+export type FakeBodyOf<R extends string> = R extends Route ? ReplyOf<R> | Envelope : FakeBody
+
+/** A route's answer: its body, a spec (status, delay, no reply, a body of whatever shape), or either computed from the request. */
+export type FakeReplyOf<R extends string> =
+  FakeBodyOf<R> | ReplySpec | ((req: FakeRequest) => FakeBodyOf<R> | ReplySpec | Promise<FakeBodyOf<R> | ReplySpec>)
+
+/** The answer of a route not known at the call. */
+export type FakeReply = FakeReplyOf<string>
+
+/** Route → answer, each contract route's answer typed by its reply. */
+export type FakeTable<T> = { [K in keyof T]: K extends string ? FakeReplyOf<K> : never }
 
 export interface FakeServer {
   requests: FakeRequest[]
   /** the requests of one route (or path) */
   calls(route: string): FakeRequest[]
   /** sets or replaces the reply of a route */
-  on(route: string, reply: FakeReply): void
+  on<R extends string>(route: R, reply: FakeReplyOf<R>): void
   /** uninstalls the transport */
   close(): void
 }
@@ -70,8 +85,8 @@ function wait(ms: number, signal: AbortSignal | null | undefined): Promise<void>
   })
 }
 
-export function fakeServer(table: Record<string, FakeReply> = {}): FakeServer {
-  const replies = new Map(Object.entries(table))
+export function fakeServer<T extends FakeTable<T>>(table?: T): FakeServer {
+  const replies = new Map<string, unknown>(Object.entries(table ?? {}))
   const requests: FakeRequest[] = []
 
   setTransport(async (url, init) => {

@@ -26,6 +26,13 @@ export interface RemoveRequest {
   ids: Val
 }
 
+/** Adding from the product page: `options` is the JSON text of the buy options. */
+export interface AddRequest {
+  id: Val
+  iswholesale: 1
+  options: string
+}
+
 type Get = Endpoint<ListQuery, Ok<CartReply>>
 type Update = Endpoint<QuantityRequest, Ok<CartReply>>
 type Select = Endpoint<SelectRequest, Ok<object>>
@@ -34,12 +41,15 @@ type Remove = Endpoint<RemoveRequest, Ok<object>>
 type Bare = Endpoint<Record<string, never>, Ok<object>>
 
 export interface CartContract {
+  'member.cart.addwholesale': Endpoint<AddRequest, Ok<object>>
   'member.cart.get_cart': Get
   'member.cart.update': Update
   'member.cart.select': Select
   'member.cart.remove': Remove
   'member.cart.allremove': Bare
   'member.cart.submit': Bare
+  /** no page adds to the quick list; the server takes it as the purchase list's adding */
+  'member.replenish.addwholesale': Endpoint<AddRequest, Ok<object>>
   'member.replenish.get_rep': Get
   'member.replenish.update': Update
   'member.replenish.select': Select

@@ -1,5 +1,7 @@
 // What each route of the shop server takes and answers, for the app's client, the substitute server and the
 // tests' fakes alike. Type-only: one file per area, joined here.
+import type { AccountContract } from './account'
+import type { AddressContract } from './address'
 import type { AftersalesContract } from './aftersales'
 import type { ArticleContract } from './articles'
 import type { CartContract } from './cart'
@@ -8,12 +10,16 @@ import type { EvaluationContract } from './evaluation'
 import type { FlashSaleContract } from './flashSale'
 import type { GoodsContract } from './goods'
 import type { GroupContract } from './group'
+import type { HomeContract } from './home'
 import type { LiveContract } from './live'
 import type { LocalContract } from './local'
 import type { MemberCentreContract } from './memberCentre'
 import type { MemberGoodsContract } from './memberGoods'
 import type { MerchContract } from './merch'
+import type { OrderContract } from './order'
+import type { PayContract } from './pay'
 import type { PointsContract } from './points'
+import type { ProductContract } from './product'
 import type { SalesListContract } from './salesList'
 import type { SearchContract } from './search'
 import type { StoreContract } from './stores'
@@ -24,7 +30,9 @@ import type { WalletContract } from './wallet'
 export type { Endpoint, Envelope, Ok, Paged, Val } from './envelope'
 
 /** Every typed route: the areas' tables joined. */
-export type Contract = AftersalesContract &
+export type Contract = AccountContract &
+  AddressContract &
+  AftersalesContract &
   ArticleContract &
   CartContract &
   CategoryContract &
@@ -32,12 +40,16 @@ export type Contract = AftersalesContract &
   FlashSaleContract &
   GoodsContract &
   GroupContract &
+  HomeContract &
   LiveContract &
   LocalContract &
   MemberCentreContract &
   MemberGoodsContract &
   MerchContract &
+  OrderContract &
+  PayContract &
   PointsContract &
+  ProductContract &
   SalesListContract &
   SearchContract &
   StoreContract &

@@ -3,8 +3,11 @@
 import type { Coupon } from '@/lib/coupon'
 import type { Endpoint, Ok, Val } from './envelope'
 
-/** The member record as the "member" route sends it; `couponList` is a text when the member has none. */
-export interface MemberInfo {
+/**
+ * The member record as the "member" route and sign-in send it and the sign-in store keeps it; `couponList` is a
+ * text when the member has none. Other fields are kept as received.
+ */
+export interface MemberRecord {
   id?: Val
   openid?: string
   mobile?: string
@@ -20,6 +23,9 @@ export interface MemberInfo {
   manding?: Val
   is_daili?: Val
   groupid?: Val
+  /** sign-in only: kept in the credential store, never in the store or plain storage */
+  loginpwd?: unknown
+  [field: string]: unknown
 }
 
 export interface ProfileSave {
@@ -29,8 +35,9 @@ export interface ProfileSave {
 }
 
 export interface UserContract {
-  member: Endpoint<Record<string, never>, Ok<MemberInfo>>
+  member: Endpoint<Record<string, never>, Ok<MemberRecord>>
   user_info: Endpoint<Record<string, never>, Ok<{ member?: { groupid?: Val } }>>
   'member.info.face': Endpoint<ProfileSave, Ok<object>>
-  'account.logout': Endpoint<Record<string, never>, Ok<object>>
+  /** `openid`: the token, when sent outside the signed-in client */
+  'account.logout': Endpoint<{ openid?: string }, Ok<object>>
 }

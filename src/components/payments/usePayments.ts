@@ -2,6 +2,8 @@
 // report after a platform payment, and the check after a payment handed to another app.
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi, type Method } from '@/api'
+import type { CompleteRequest, PayRequest } from '@/api/contract/pay'
+import type { OrderRecord } from '@/lib/order'
 import { appFacts } from '@/config/config'
 import { getAppVersion, getSystemInfoSync } from '@/kit/device'
 import { paymentsAvailable, requestPayment } from '@/kit/payment'
@@ -70,7 +72,7 @@ export async function reportUntilAnswered(
 }
 
 /** What "alipay.ali" and the aggregator take from an entry's `payinfo`, with the app's display name. */
-export function payFieldsOf(e: PaymentEntry): Rec {
+export function payFieldsOf(e: PaymentEntry): PayRequest {
   const info = e.payinfo ?? {}
   return { fee: info.fee, pay_attach: info.pay_attach, ordersn: info.ordersn, pay_aliname: appFacts.name }
 }
@@ -107,13 +109,13 @@ export function usePayments(props: PaymentsProps) {
   const phase = ref<Phase>('idle')
 
   /** The order as the server has it now, when it answers. */
-  async function orderNow(): Promise<Rec | undefined> {
+  async function orderNow(): Promise<OrderRecord | undefined> {
     const reply = await apiCall('get', serverApi.order.preOrders, { id: props.orderId })
     return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
   }
 
   /** This page's payment handed to another app, found paid: the result page. */
-  async function handedOverPaid(order: Rec): Promise<true> {
+  async function handedOverPaid(order: OrderRecord): Promise<true> {
     clearHandover()
     await afterSuccessToast('支付成功')
     return leave(resultUrl(order))
@@ -161,7 +163,7 @@ export function usePayments(props: PaymentsProps) {
    * The completion report after a platform payment, retried while it gets no answer; a refusal is final (its
    * message shows once, then "支付失败" and the methods again); a report that never goes through opens the order.
    */
-  async function complete(method: Method, fields: Rec): Promise<boolean> {
+  async function complete(method: Method, fields: Omit<CompleteRequest, 'id'>): Promise<boolean> {
     $common.loadToShow()
     const sent = { id: props.orderId, ...fields }
     const { reply, answered } = await reportUntilAnswered(() =>

@@ -6,7 +6,7 @@ import { apiCall, serverApi } from '@/api'
 import { navigateTo, onHide, onReachBottom, onShow, switchTab } from '@/kit/runtime'
 import { showModal, showToast } from '@/kit/ui'
 import { $api } from '@/services'
-import { useLoginStore } from '@/store/login'
+import { useLoginStore, type MemberRecord } from '@/store/login'
 import {
   allSelected,
   lineKey,
@@ -25,8 +25,6 @@ import { memberRecordSource, minOrderDialog } from '@/lib/minOrder'
 import { createLimiter } from './limiter'
 import { isRecord } from '@/lib/record'
 import type { SelectRequest } from '@/api/contract/cart'
-
-type Rec = Record<string, unknown>
 
 export const HOME_TAB = '/pages/index/index'
 export const LOGIN_PAGE = '/pages/public/login'
@@ -86,7 +84,7 @@ export function usePurchaseList(kind: ListKind) {
   /** the first load yielded nothing: the page says so instead of showing an empty bar */
   const loadFailed = ref(false)
   const seachVal = ref('')
-  const userDetailInfo = ref<Rec | undefined>()
+  const userDetailInfo = ref<MemberRecord | undefined>()
   const seltindex = ref(-1)
   const mounted = ref(LINES_PER_PAGE)
 
@@ -150,7 +148,7 @@ export function usePurchaseList(kind: ListKind) {
 
   const member = memberRecordSource(async () => {
     if (!login.hasLogin) return undefined
-    const r: unknown = await apiCall('get', serverApi.index.userInfo)
+    const r = await apiCall('get', serverApi.index.userInfo)
     if (!isRecord(r)) return undefined
     userDetailInfo.value = r
     return r

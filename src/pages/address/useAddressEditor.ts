@@ -1,6 +1,7 @@
 // The address editor: a new address or one handed over to edit; region and street pickers, position, save.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
+import type { StreetEntry } from '@/api/contract/address'
 import { getLocation } from '@/kit/location'
 import { navigateBack, onLoad, onUnload, setNavigationBarTitle } from '@/kit/runtime'
 import { showLoading } from '@/kit/ui'
@@ -17,11 +18,6 @@ import {
   type AddressRecord,
 } from '@/lib/address'
 import { regionOf, startCode, type AreaTable } from './region'
-
-export interface StreetEntry {
-  label?: unknown
-  [field: string]: unknown
-}
 
 /** delay between the success toast and going back */
 export const BACK_DELAY = 800
@@ -88,7 +84,7 @@ export function useAddressEditor() {
   async function getStreet(code: string): Promise<boolean> {
     const reply = await apiCall('get', serverApi.goods.getStreet, { area: code })
     if (code !== cityCode.value || !reply || !Array.isArray(reply.street)) return false
-    pickerValueArray.value = reply.street as StreetEntry[]
+    pickerValueArray.value = reply.street
     return true
   }
 

@@ -2,7 +2,7 @@ import '@/test/domShim'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/kit/runtime'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeServer, type FakeReplyOf } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields as own } from '@/test/requests'
@@ -40,7 +40,7 @@ const preview = (over: Record<string, unknown> = {}) => ({
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(query: Record<string, string>, create: FakeReply) {
+async function open(query: Record<string, string>, create: FakeReplyOf<'groups.order.create_order'>) {
   server = fakeServer({ 'groups.order.create_order': create })
   page = await mountPage(PAGE, query)
   await flush()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit/runtime'
 import { setStorageSync } from '@/kit/storage'
 import { clockMs, flashRest } from '@/pages/index/countdown'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeServer, type FakeReplyOf } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -47,7 +47,10 @@ const team = { id: 31, goodid: 9, avatar: '/t.png', nickname: '王五金', num: 
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(reply: FakeReply = { error: 0, data, buyed: [team] }, query: Record<string, string> = { id: '5' }) {
+async function open(
+  reply: FakeReplyOf<'groups.goods'> = { error: 0, data, buyed: [team] },
+  query: Record<string, string> = { id: '5' },
+) {
   server = fakeServer({ 'groups.goods': reply })
   page = await mountPage(PAGE, query)
   await flush()
@@ -115,7 +118,7 @@ describe('loading', () => {
     expect(shipFrom({ province, city })).toBe(place)
   })
 
-  it.each([
+  it.each<[string, FakeReplyOf<'groups.goods'>]>([
     ['no reply', { fail: 'network' }],
     ['a reply without data', { error: 0, buyed: [] }],
   ])('%s: goes back after 2000 ms', async (_, reply) => {

@@ -72,6 +72,13 @@ export const FLASH_EMPTY_TEXT = '秒杀数据为空,请尝试刷新'
 /** Discovery tile pictures of the app. */
 export const xinpinlist = ['/static/home3.png', '/static/home4.png', '/static/home5.png']
 
+/** The routes of a category tab's blocks, asked in turn with its `cateid`. */
+type CategoryBlockRoute =
+  | typeof serverApi.index.get_banner_detail
+  | typeof serverApi.index.get_banner_adv
+  | typeof serverApi.index.get_banner_baopin2
+  | typeof serverApi.index.get_banner_new2
+
 export const isCategory = (tab: HomeTab | undefined): boolean => (num(tab?.status) ?? 0) > 0
 
 function newTab(entry: { text?: unknown; status?: unknown }): HomeTab {
@@ -247,7 +254,7 @@ export function useHome() {
   }
 
   async function loadCategory(tab: HomeTab) {
-    const steps: [string, (reply: unknown) => void][] = [
+    const steps: [CategoryBlockRoute, (reply: unknown) => void][] = [
       [serverApi.index.get_banner_detail, (r) => (tab.cate3list = markRaw(listOf<Cate3>(r, 'cate3list') ?? []))],
       [serverApi.index.get_banner_adv, (r) => (tab.merchimg9 = markRaw(advList<BannerAdvert>(r)))],
       [serverApi.index.get_banner_baopin2, (r) => (tab.baopin = raw(listOf<GoodsRecord>(r, 'list')))],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRequest, type FakeServer, type FakeReplyOf } from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
@@ -26,7 +26,7 @@ const pages = (count: number) => (req: FakeRequest) => {
 
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
-async function open(reply: FakeReply) {
+async function open(reply: FakeReplyOf<'creditshop.log.getlist'>) {
   server = fakeServer({ 'creditshop.log.getlist': reply })
   page = await mountPage(ORDER)
   await flush()

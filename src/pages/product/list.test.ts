@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/kit/runtime/lifecycle'
 import type { LiveEntry } from '@/kit/runtime/types'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeReplyOf, type FakeServer } from '@/test/fakeServer'
 import { mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
@@ -22,7 +22,7 @@ const goods = (id: number, extra: Record<string, unknown> = {}) => ({
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(reply: FakeReply) {
+async function open(reply: FakeReplyOf<'goods.get_list'>) {
   server = fakeServer({ 'goods.get_list': reply })
   page = await mountPage('/pages/product/list', { id: '111' })
   await flush()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeReplyOf, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
@@ -13,7 +13,10 @@ const coupon = { id: 1, couponname: '满100减10', deduct: 10, enough: 100, time
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(member: FakeReply, adverts: FakeReply = { error: 0, advlist: [] }) {
+async function open(
+  member: FakeReplyOf<'member'>,
+  adverts: FakeReplyOf<'home.get_advertisement'> = { error: 0, advlist: [] },
+) {
   server = fakeServer({ 'home.get_advertisement': adverts, member })
   page = await mountPage('/pages/user/coupn')
   await flush()
@@ -43,7 +46,7 @@ describe('coupons', () => {
     ['a text for couponList', { error: 0, couponList: '' }],
     ['no couponList', { error: 0 }],
     ['no member record', { fail: 'network' }],
-  ])('%s shows no cards', async (_, member) => {
+  ] as const)('%s shows no cards', async (_, member) => {
     await open(member)
     expect(cards()).toHaveLength(0)
   })

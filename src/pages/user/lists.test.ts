@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import {
+  fakeServer,
+  type FakeBodyOf,
+  type FakeReply,
+  type FakeReplyOf,
+  type FakeRequest,
+  type FakeServer,
+} from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
@@ -23,10 +30,12 @@ const entry = (n: number) => ({
   createtime: '2024-07-02 08:00:00',
 })
 
+type ListRoute = (typeof lists)[number]['route']
+
 /** `total` entries in pages of 10; past the last page the reply has no list. */
 const pages =
   (total: number) =>
-  (req: FakeRequest): unknown => {
+  (req: FakeRequest): FakeBodyOf<ListRoute> => {
     const from = (Number(req.fields.page) - 1) * 10
     const n = Math.max(0, Math.min(10, total - from))
     return n ? { error: 0, total, list: Array.from({ length: n }, (_, i) => entry(from + i + 1)) } : { error: 0, total }
@@ -67,7 +76,7 @@ const footer = () => page.wrapper.find('[data-test="load-more"]').attributes('da
 const asked = (route: string) => server.calls(route).map((r) => ownFields(r).page)
 
 describe.each(lists)('$path', ({ path, route, refresh }) => {
-  async function open(list: FakeReply, over: Record<string, FakeReply> = {}) {
+  async function open(list: FakeReplyOf<ListRoute>, over: Record<string, FakeReply> = {}) {
     server = fakeServer({ [route]: list, 'home.get_advertisement': adverts, ...over })
     page = await mountPage(path)
     await flush()
@@ -136,7 +145,7 @@ describe.each(lists)('$path', ({ path, route, refresh }) => {
 
 describe('favourites: removal', () => {
   const del = 'member.favorite.remove'
-  async function open(reply: FakeReply) {
+  async function open(reply: FakeReplyOf<typeof del>) {
     server = fakeServer({ 'member.favorite.get_list': pages(12), [del]: reply })
     page = await mountPage('/pages/user/collect')
     await flush()
@@ -160,7 +169,7 @@ describe('favourites: removal', () => {
   it.each([
     ['refuses', { error: 1, message: '收藏不存在或已取消' }],
     ['does not answer', { fail: 'network' }],
-  ])('keeps the row when the server %s', async (_, reply) => {
+  ] as const)('keeps the row when the server %s', async (_, reply) => {
     await open(reply)
     await tapDelete(1)
     await flush(1000)

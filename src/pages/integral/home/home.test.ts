@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/kit/runtime'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeServer, type FakeReplyOf } from '@/test/fakeServer'
 import { mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -15,7 +15,7 @@ const offer = [
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(reply: FakeReply) {
+async function open(reply: FakeReplyOf<'creditshop'>) {
   server = fakeServer({ creditshop: reply })
   page = await mountPage(HOME)
   await flush()

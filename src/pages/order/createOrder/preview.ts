@@ -1,5 +1,6 @@
 // Order creation by type: the preview and booking requests, and the shop groups as the page holds and sends them.
 import { serverApi } from '@/api'
+import type { RequestOf, Route } from '@/api/contract'
 import type { Query } from '@/lib/query'
 import { mulMoney, roundMoney } from '@/lib/money'
 import { isSet, num, numEq } from '@/lib/num'
@@ -17,10 +18,8 @@ export interface ShopGroup extends Rec {
   productAttr?: unknown
 }
 
-export interface ServerRequest {
-  route: string
-  fields: Rec
-}
+/** A request of one of the routes `R`, its fields typed by the route. */
+export type ServerRequest<R extends Route> = { [K in R]: { route: K; fields: RequestOf<K> } }[R]
 
 export function orderTypeOf(v: unknown): OrderType | undefined {
   const n = num(v)
@@ -28,7 +27,7 @@ export function orderTypeOf(v: unknown): OrderType | undefined {
 }
 
 /** The preview request of a type (GET); the query `id` and `buyoptions` as received. */
-export function previewRequest(type: OrderType, query: Query): ServerRequest {
+export function previewRequest(type: OrderType, query: Query): ServerRequest<'order.creates' | 'order.create'> {
   switch (type) {
     case 1:
       return { route: serverApi.order.preOrder, fields: { id: query.id, iswholesale: 1, buyoptions: query.buyoptions } }
@@ -106,7 +105,7 @@ export interface Booking {
 }
 
 /** The booking request (POST) of a type. */
-export function bookingRequest(b: Booking): ServerRequest {
+export function bookingRequest(b: Booking): ServerRequest<'order.creates.submit' | 'order.create.submit'> {
   if (b.type === 4) {
     return {
       route: serverApi.index.tijiaoorder,

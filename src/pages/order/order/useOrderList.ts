@@ -151,15 +151,11 @@ export function useOrderList() {
 
   async function loadStrip(): Promise<void> {
     const reply = await apiCall('get', serverApi.index.zuijin, { page: 1 })
-    const list: unknown = reply?.list
+    const list = reply?.list
     if (!Array.isArray(list)) return
     shoplist.value = list
-      .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
-      .map((e) => ({
-        id: (e.goodsid ?? e.id) as GoodsRecord['id'],
-        thumb: e.thumb as string,
-        title: e.title as string,
-      }))
+      .filter((e) => !!e && typeof e === 'object')
+      .map((e): GoodsRecord => ({ id: e.goodsid ?? e.id, thumb: e.thumb, title: e.title }))
   }
 
   const confimDelivery = (order: OrderRecord) =>

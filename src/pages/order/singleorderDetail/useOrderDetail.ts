@@ -13,11 +13,11 @@ import {
   orderDetailUrl,
   paymentUrl,
   USER_TAB,
-  type AddressRecord,
   type DetailLine,
   type OrderDetailReply,
   type OrderRecord,
 } from '@/lib/order'
+import type { AddressRecord } from '@/lib/address'
 import { oneAtATime } from '@/lib/oneAtATime'
 import { openPage } from '@/lib/openOrSwitch'
 
@@ -35,7 +35,7 @@ export function useOrderDetail() {
   const id = ref('')
   const orderInfo = ref<OrderDetailReply>({ order: emptyOrder() })
   const order = ref<OrderRecord>(emptyOrder())
-  const address = ref<AddressRecord>({})
+  const address = ref<Partial<AddressRecord>>({})
   const reason = ref('')
   const type = ref<'center'>('center')
   const remarkShow = ref(false)

@@ -17,6 +17,8 @@ import {
   type Tiers,
 } from '@/lib/tiers'
 import { textOf } from '@/lib/record'
+import type { PickersReply } from '@/api/contract/product'
+import type { ProductRecord as GoodsRecord } from '@/lib/goods'
 
 export interface OptionRecord extends TierFields {
   id?: unknown
@@ -29,21 +31,7 @@ export interface OptionRecord extends TierFields {
   yuanjia?: unknown
 }
 
-export interface GoodsRecord extends TierFields {
-  id?: unknown
-  type?: unknown
-  unit?: unknown
-  minbuy?: unknown
-  maxbuy?: unknown
-  marketprice?: unknown
-  [field: string]: unknown
-}
-
-export interface PickersReply {
-  hasoption?: unknown
-  options?: unknown
-  goods?: unknown
-}
+export type { GoodsRecord, PickersReply }
 
 /** One entry of the popup's option list. */
 export interface SpecEntry {

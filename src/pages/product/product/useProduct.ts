@@ -8,7 +8,7 @@ import { getSystemInfoSync, makePhoneCall, previewImage } from '@/kit/device'
 import { getStorageSync } from '@/kit/storage'
 import { hideLoading, showLoading, showModal } from '@/kit/ui'
 import { $api, $common } from '@/services'
-import { useLoginStore } from '@/store/login'
+import { useLoginStore, type MemberRecord } from '@/store/login'
 import { buyNowUrl, buyOptionsJson } from '@/lib/buyOptions'
 import { memberRecordSource, minOrderDialog, productPageSuffix } from '@/lib/minOrder'
 import { isSet, numEq, numOr } from '@/lib/num'
@@ -60,7 +60,7 @@ export function useProduct() {
   const desc = ref('')
   const shopdetail = ref<Rec>({})
   const activity = ref<Rec>({})
-  const userDetailInfo = ref<Rec>({})
+  const userDetailInfo = ref<MemberRecord>({})
   const coupnlist = ref<unknown[]>([])
   const skuimg = ref(0)
   const Qieimg = ref(0)

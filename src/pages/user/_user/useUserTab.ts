@@ -3,20 +3,20 @@ import { storeToRefs } from 'pinia'
 import { reactive, ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { MemberGoodsEntry as HistoryEntry } from '@/api/contract/memberGoods'
-import type { MemberInfo } from '@/api/contract/user'
+import type { MemberRecord } from '@/api/contract/user'
 import { onReachBottom, onShow } from '@/kit/runtime'
 import type { Val } from '@/lib/goods'
 import { applyPage, createPaging, type PageState } from '@/lib/paging'
 import { useLoginStore } from '@/store/login'
 
 /** The record as the tab keeps it: `couponList` is a list whenever the server sent one. */
-export function memberOf(reply: MemberInfo): MemberInfo {
+export function memberOf(reply: MemberRecord): MemberRecord {
   return typeof reply.couponList === 'string' ? { ...reply, couponList: [] } : reply
 }
 
 export function useUserTab() {
   const { hasLogin } = storeToRefs(useLoginStore())
-  const userDetailInfo = shallowRef<MemberInfo>({})
+  const userDetailInfo = shallowRef<MemberRecord>({})
   const wholesaler = ref<Val>('')
   const brands = shallowRef<HistoryEntry[]>([])
   const strip = reactive<PageState>({ pageNum: 1, loadingType: 'loading' })

@@ -1,0 +1,97 @@
+// Routes of order creation and of the member's orders: preview, booking, the list, the detail and its actions.
+import type { Coupon } from '@/lib/coupon'
+import type { OrderDetailReply, OrderListReply } from '@/lib/order'
+import type { Endpoint, Ok, Val } from './envelope'
+
+/** The preview of an order before booking: shop groups with their lines, the amounts and the address. */
+export interface PreviewReply {
+  /** shop groups, each with its `goods` lines */
+  goods?: unknown
+  /** packages: the package lines */
+  packagelist?: unknown
+  total?: Val
+  realprice?: Val
+  goodsprice?: Val
+  discountprice?: Val
+  isdiscountprice?: Val
+  /** the default address, when the member has one */
+  address?: unknown
+  couponHistoryDetailList?: unknown
+  [field: string]: unknown
+}
+
+/** Buy now (`id`, `iswholesale`, `buyoptions`), from the purchase list (`fromcart`) or the quick list (`fromquick`). */
+export interface PreviewRequest {
+  id?: unknown
+  iswholesale?: number
+  buyoptions?: unknown
+  fromcart?: number
+  fromquick?: number
+}
+
+export interface BookingRequest {
+  /** JSON text of the shop groups (or the package lines) */
+  goods: string
+  addressid: unknown
+  fromcart?: number
+  fromquick?: number
+  remark?: string
+  couponid?: unknown
+  packageid?: string
+}
+
+export type BookingReply = Ok<{ orderid?: Val }>
+
+/** The usable coupons, and the lowest threshold of the member's coupons with the amount coupons count on. */
+export interface CouponQueryReply {
+  list?: Coupon[]
+  minenough?: Val
+  mincouponname?: string
+  ismanjianprice?: Val
+}
+
+export interface CouponQuery {
+  goods: string
+  money: number
+  type: number
+}
+
+export interface CouponPriceRequest {
+  couponid: unknown
+  goods: string
+  discountprice: unknown
+  isdiscountprice: unknown
+  goodsprice: unknown
+  real_price: unknown
+}
+
+export interface OrderListRequest {
+  page: number
+  status: Val
+  keywords?: string
+  starttime?: string
+  endtime?: string
+}
+
+/** An order action by order id (a line action by order-line id); the reply is tested for presence only. */
+type Action = Endpoint<{ id: unknown }, Ok<object>>
+
+export interface OrderContract {
+  'order.creates': Endpoint<PreviewRequest, Ok<PreviewReply>>
+  /** a package's preview */
+  'order.create': Endpoint<{ packageid: unknown; goods: unknown }, Ok<PreviewReply>>
+  'order.creates.submit': Endpoint<BookingRequest, BookingReply>
+  'order.create.submit': Endpoint<BookingRequest, BookingReply>
+  'sale.coupon.query': Endpoint<CouponQuery, Ok<CouponQueryReply>>
+  'order.creates.getcouponprice': Endpoint<CouponPriceRequest, Ok<{ totalprice?: Val }>>
+  /** the device's position at booking; the reply is not read */
+  'update.setlatlng': Endpoint<{ lng: unknown; lat: unknown; addressid: unknown }, Ok<object>>
+  'order.get_list': Endpoint<OrderListRequest, Ok<OrderListReply>>
+  'order.detail': Endpoint<{ id: Val }, Ok<OrderDetailReply>>
+  /** `reason`: the cancel reason the member chose, where the screen asks for one */
+  'order.op.cancel': Endpoint<{ id: unknown; reason?: string }, Ok<object>>
+  'order.op.delete': Endpoint<{ id: Val; userdeleted: '1' }, Ok<object>>
+  'order.op.finish': Action
+  'order.refund.cancel': Action
+  'order.single_refund.cancel': Action
+}
