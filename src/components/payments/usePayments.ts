@@ -17,7 +17,7 @@ import {
   qrcodeUrlOf,
   saveHandover,
   type LaunchOutcome,
-} from '@/lib/payHandover'
+} from '@/services/payHandover'
 import { $api, $common } from '@/services'
 import { formatPayments, isPaidStatus, type PaymentEntry } from './methods'
 import { orderDetailUrl, resultUrl } from './paidOrder'

@@ -14,7 +14,7 @@ import {
   qrcodeUrlOf,
   saveHandover,
   type LaunchOutcome,
-} from '@/lib/payHandover'
+} from '@/services/payHandover'
 import { isRecord } from '@/lib/record'
 import { $api, $common } from '@/services'
 

@@ -1,7 +1,7 @@
 // The member's delivery address: record, checks, save fields, and the hand-back from the address list.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
-import { numEq } from './num'
-import { isRecord, textOf } from './record'
+import { numEq } from '@/lib/num'
+import { isRecord, textOf } from '@/lib/record'
 
 export interface AddressRecord {
   /** absent for an address not yet saved */

@@ -7,15 +7,15 @@ import { onHide, onLoad, onShow } from '@/kit/runtime'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { showToast } from '@/kit/ui'
 import { advList, firstThumb, type AdvertRecord, type BannerAdvert, type BrandAdvert } from '@/lib/advert'
-import { applyCartBadge } from '@/lib/cartBadge'
+import { applyCartBadge } from '@/services/cartBadge'
 import type { GoodsRecord, Val } from '@/lib/goods'
 import { num, numOr } from '@/lib/num'
-import { openPage } from '@/lib/openOrSwitch'
+import { openPage } from '@/services/navigation'
 import { createPaging, filledEntry, type LoadingType } from '@/lib/paging'
 import type { Query } from '@/lib/query'
 import { updateServiceId, versionDigits } from '@/lib/updateService'
 import { flashRest, type Clock } from './countdown'
-import { ICON_CACHE_KEY, iconCacheValue, readIconCache } from './iconCache'
+import { ICON_CACHE_KEY, iconCacheValue, readIconCache } from '../../../lib/iconCache'
 
 /** A third-level category of a category tab. */
 export interface Cate3 {

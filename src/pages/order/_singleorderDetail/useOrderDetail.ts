@@ -19,7 +19,7 @@ import {
   type OrderRecord,
 } from '@/lib/order'
 import { oneAtATime } from '@/lib/oneAtATime'
-import { openPage } from '@/lib/openOrSwitch'
+import { openPage } from '@/services/navigation'
 
 /** ms from a successful action to its toast */
 export const TOAST_AFTER = { confirm: 1000, delete: 600, cancel: 800, refund: 1000 } as const

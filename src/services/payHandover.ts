@@ -4,7 +4,7 @@ import { settings } from '@/config/config'
 import { launchMiniProgram, openPaymentLink, paymentsAvailable } from '@/kit/payment'
 import { onAppHide, onAppShow } from '@/kit/runtime'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
-import { isRecord, textOf } from './record'
+import { isRecord, textOf } from '@/lib/record'
 
 export const CHECK_ORDER_ID = 'check_order_id'
 export const PAY_TYPE = 'paytype'

@@ -15,7 +15,7 @@ import {
   STREET_PLACEHOLDER,
   validateAddress,
   type AddressRecord,
-} from '@/lib/address'
+} from '@/services/address'
 import { regionOf, startCode, type AreaTable } from './region'
 
 export interface StreetEntry {

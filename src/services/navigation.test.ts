@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const runtime = vi.hoisted(() => ({ navigateTo: vi.fn(), switchTab: vi.fn() }))
 vi.mock('@/kit/runtime', () => runtime)
 
-import { openOrSwitch } from './openOrSwitch'
+import { openOrSwitch } from './navigation'
 
 const tabs = new Set(['/pages/cart/cart', '/pages/category/category'])
 const path = (url: string) => url.split('?')[0]

@@ -8,7 +8,7 @@ import type { GoodsRecord } from '@/lib/goods'
 import { productUrl } from '@/lib/goods'
 import { listRefundUrl, logisticsUrl, orderDetailUrl, paymentUrl, type ListLine, type OrderRecord } from '@/lib/order'
 import { oneAtATime } from '@/lib/oneAtATime'
-import { openPage } from '@/lib/openOrSwitch'
+import { openPage } from '@/services/navigation'
 import { createPaging, type LoadResult } from '@/lib/paging'
 import { listFields, makeTabs, tabFromQuery, type ListFilters } from './tabs'
 

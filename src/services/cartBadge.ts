@@ -1,6 +1,6 @@
 // The purchase-list badge on tab index 2: the number of purchase-list lines after a reply with pieces selected.
 import { setTabBarBadge } from '@/kit/runtime'
-import { num } from './num'
+import { num } from '@/lib/num'
 
 export const CART_TAB = 2
 
