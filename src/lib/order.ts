@@ -1,5 +1,6 @@
 // The shop order as the server sends it: record, lines, status texts, action flags, after-sales, refund and
 // logistics states, and the addresses of the order pages. The app never computes an order's values itself.
+import type { PageUrl } from '@/config/pages'
 import type { Val } from './goods'
 import { isSet, num, numEq } from './num'
 import { textOf } from './record'
@@ -207,20 +208,23 @@ export const addressLine = (a: AddressRecord | undefined): string =>
 
 const q = (v: unknown): string => encodeURIComponent(textOf(v))
 
-export const orderDetailUrl = (id: Val): string => `/pages/order/singleorderDetail?id=${q(id)}`
-export const logisticsUrl = (ordersn: unknown): string => `/pages/order/wuliu?order=${q(ordersn)}`
+export const orderDetailUrl = (id: Val): PageUrl => `/pages/order/singleorderDetail?id=${q(id)}`
+export const logisticsUrl = (ordersn: unknown): PageUrl => `/pages/order/wuliu?order=${q(ordersn)}`
 /** The payment page, with the two ampersands its openers have always sent. */
-export const paymentUrl = (id: Val): string => `/pages/order/payment/index?order_id=${q(id)}&&type=1`
+export const paymentUrl = (id: Val): PageUrl => `/pages/order/payment/index?order_id=${q(id)}&&type=1`
 export const ADDRESS_URL = '/pages/address/address'
 export const USER_TAB = '/pages/user/user'
 export const CHANGGOU_URL = '/pages/user/changgou'
 
 /** The after-sales form for a line of the order list (with its unit price). */
-export const listRefundUrl = (o: OrderRecord, line: ListLine): string =>
-  `/pages/order/refund/goods_refund?order_id=${q(o.id)}&total=${q(line.total)}&goods_id=${q(line.id)}` +
-  `&goods_price=${q(line.price)}&danprice=${q(line.marketprice)}`
+export const listRefundUrl = (o: OrderRecord, line: ListLine): PageUrl =>
+  `/pages/order/refund/goods_refund?${
+    `order_id=${q(o.id)}&total=${q(line.total)}&goods_id=${q(line.id)}` +
+    `&goods_price=${q(line.price)}&danprice=${q(line.marketprice)}`
+  }`
 
 /** The after-sales form for a line of the order detail (no unit price). */
-export const detailRefundUrl = (o: OrderRecord, line: DetailLine): string =>
-  `/pages/order/refund/goods_refund?order_id=${q(o.id)}&total=${q(line.total)}&goods_id=${q(line.ordergoodsid)}` +
-  `&goods_price=${q(line.price)}`
+export const detailRefundUrl = (o: OrderRecord, line: DetailLine): PageUrl =>
+  `/pages/order/refund/goods_refund?${
+    `order_id=${q(o.id)}&total=${q(line.total)}&goods_id=${q(line.ordergoodsid)}` + `&goods_price=${q(line.price)}`
+  }`

@@ -1,11 +1,12 @@
 // Picture search from the home tab: upload a picture, search goods by its address, hand the result to the search page.
+import { openPage } from './navigation'
+import type { PagePath } from '@/config/pages'
 import { apiCall, serverApi } from '@/api'
-import { navigateTo } from '@/kit/runtime'
 import { setStorageSync } from '@/kit/storage'
 import { numEq } from '@/lib/num'
 import { $api, $otherApi, type UploadReply } from '@/services'
 
-export const SEARCH_PAGE = '/pages/search/search'
+export const SEARCH_PAGE = '/pages/search/search' satisfies PagePath
 export const RESULT_KEY = 'list'
 export const NOT_FOUND_TEXT = '未查询到您想要的产品，请换张图后再试'
 
@@ -33,7 +34,7 @@ export async function searchByUpload(reply: UploadReply): Promise<void> {
   } catch {
     return
   }
-  await navigateTo({ url: SEARCH_PAGE }).catch(() => undefined)
+  await openPage(SEARCH_PAGE)
 }
 
 /** The camera button of the search bar. */

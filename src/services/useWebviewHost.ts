@@ -1,13 +1,14 @@
 // Page glue of the web-view pages: the address set once on load, product messages and bridge requests.
+import { openAddress } from './navigation'
 import { ref } from 'vue'
-import { navigateBack, navigateTo, onLoad } from '@/kit/runtime'
+import { navigateBack, onLoad } from '@/kit/runtime'
 import { findRoute } from '@/kit/runtime/routeTable'
 import type { BridgeMessage } from '@/kit/webview/messages'
 import { splitUrl, type Query } from '@/lib/query'
 import { appPageOf, productPageOf, type WebviewAddress } from '@/lib/webviewAddress'
 
 function go(url: string): void {
-  navigateTo({ url }).catch(() => undefined)
+  void openAddress(url, 'navigate')
 }
 
 /** A page of the route table that a shown page asks to open, or undefined. */

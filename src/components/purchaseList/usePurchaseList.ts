@@ -1,9 +1,11 @@
 // A list page of purchase-list lines (the purchase list, the quick list): loading, steps, selection, delete,
 // clear, the keyword filter and checkout, over the list's own routes and texts. The page and its line cards
 // share one instance (provide/inject).
+import { openPage } from '@/services/navigation'
+import { HOME_TAB, LOGIN_PAGE, type PageUrl } from '@/config/pages'
 import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import { navigateTo, onHide, onReachBottom, onShow, switchTab } from '@/kit/runtime'
+import { onHide, onReachBottom, onShow } from '@/kit/runtime'
 import { showModal, showToast } from '@/kit/ui'
 import { $api } from '@/services'
 import { useLoginStore } from '@/store/login'
@@ -28,14 +30,10 @@ import type { SelectRequest } from '@/api/contract/cart'
 
 type Rec = Record<string, unknown>
 
-export const HOME_TAB = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/public/login'
 /** window of the keyword filter's limiter */
 export const FILTER_WINDOW = 500
 /** lines mounted at first, and added each time the list's end comes near */
 export const LINES_PER_PAGE = 30
-
-const noop = () => undefined
 
 /** The routes of one list: load (and filter), quantity, selection, delete, clear, checkout. */
 export interface ListRoutes {
@@ -64,7 +62,7 @@ export interface ListKind {
   /** question before clearing the list */
   clearQuestion: string
   /** order creation with the list's type */
-  checkoutPage: string
+  checkoutPage: PageUrl
   /** the tab badge the list keeps; none for a list without one */
   badge?: ListBadge
   /** the keyword filter and its refusal while there is nothing to filter; none for a list without a search box */
@@ -275,13 +273,13 @@ export function usePurchaseList(kind: ListKind) {
       const refusal = await member.refusal(total.value)
       if (refusal) {
         const { confirm } = await showModal(minOrderDialog(refusal))
-        if (confirm) switchTab({ url: HOME_TAB }).catch(noop)
+        if (confirm) void openPage(HOME_TAB, 'switchTab')
         return
       }
       const reply = await apiCall('get', routes.submit)
       if (reply === undefined) return
       removeBadge()
-      await navigateTo({ url: kind.checkoutPage }).catch(noop)
+      await openPage(kind.checkoutPage)
     } finally {
       submitting = false
     }
@@ -290,15 +288,15 @@ export function usePurchaseList(kind: ListKind) {
   // --- links ---
 
   function goshop(line: CartLine): void {
-    navigateTo({ url: `/pages/product/product?id=${line.goodsid}` }).catch(noop)
+    void openPage(`/pages/product/product?id=${line.goodsid}`)
   }
 
   function navToLogin(): void {
-    navigateTo({ url: LOGIN_PAGE }).catch(noop)
+    void openPage(LOGIN_PAGE)
   }
 
   function goHome(): void {
-    switchTab({ url: HOME_TAB }).catch(noop)
+    void openPage(HOME_TAB, 'switchTab')
   }
 
   // --- lifecycle ---

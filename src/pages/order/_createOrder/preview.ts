@@ -1,4 +1,5 @@
 // Order creation by type: the preview and booking requests, and the shop groups as the page holds and sends them.
+import type { PageUrl } from '@/config/pages'
 import { serverApi } from '@/api'
 import type { Query } from '@/lib/query'
 import { mulMoney, roundMoney } from '@/lib/money'
@@ -126,10 +127,10 @@ export function bookingRequest(b: Booking): ServerRequest {
   }
 }
 
-export function paymentUrl(orderid: unknown): string {
+export function paymentUrl(orderid: unknown): PageUrl {
   return `/pages/order/payment/index?order_id=${String(orderid)}&type=1`
 }
 
-export function productUrl(line: Line): string {
+export function productUrl(line: Line): PageUrl {
   return `/pages/product/product?id=${String(line.goodsid)}`
 }

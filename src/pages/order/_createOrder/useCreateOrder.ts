@@ -1,9 +1,10 @@
 // Order creation's state and handlers: the priced preview, the address, coupons and their price, the remark,
 // and the booking that hands the new order to the payment page.
+import { openPage } from '@/services/navigation'
 import { computed, ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { getLocation } from '@/kit/location'
-import { navigateBack, navigateTo } from '@/kit/runtime'
+import { navigateBack } from '@/kit/runtime'
 import { CHOSEN_ADDRESS_KEY, takeChosenAddress } from '@/services/address'
 import { couponsOf, deductsAmount, hasThreshold, type Coupon } from '@/lib/coupon'
 import { addMoney, roundMoney } from '@/lib/money'
@@ -187,7 +188,7 @@ export function useCreateOrder() {
     const reply = await apiCall('post', req.route, req.fields)
     $common.loadToHide()
     const orderid = isRecord(reply) ? reply.orderid : undefined
-    if (filled(orderid)) return $common.redirectTo(paymentUrl(orderid))
+    if (filled(orderid)) return openPage(paymentUrl(orderid), 'redirect')
     // no reply: the API client has said why
     if (isRecord(reply)) $api.msg(reply.message || reply.msg || BOOKING_FAILED_TEXT)
   }
@@ -209,12 +210,12 @@ export function useCreateOrder() {
   }
 
   function navToWithDraw(): void {
-    void navigateTo({ url: ADDRESS_LIST }).catch(() => undefined)
+    void openPage(ADDRESS_LIST)
   }
 
   /** Opens the product of the tapped line. */
   function Gonav(line: Line): void {
-    void navigateTo({ url: productUrl(line) }).catch(() => undefined)
+    void openPage(productUrl(line))
   }
 
   function GoBack(): void {

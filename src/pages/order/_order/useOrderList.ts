@@ -1,5 +1,6 @@
 // The order list's state and work: one paged list per status tab, the shared filters (keyword and date range),
 // the "最近常买" strip and the card actions.
+import type { PageUrl } from '@/config/pages'
 import { computed, reactive, ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { navigateBack, onLoad, onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/kit/runtime'
@@ -189,7 +190,7 @@ export function useOrderList() {
     })
 
   /** A path, or an order entry (its number or status text was tapped): the order's detail. */
-  const navToDetailPage = (target: string | OrderRecord) =>
+  const navToDetailPage = (target: PageUrl | OrderRecord) =>
     openPage(typeof target === 'string' ? target : orderDetailUrl(target.id))
   const Gocart = (line: ListLine) => openPage(productUrl(line.goodsid))
   const payOrder = (order: OrderRecord) => openPage(paymentUrl(order.id))

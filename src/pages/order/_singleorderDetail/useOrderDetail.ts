@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { settings } from '@/config/config'
 import { makePhoneCall } from '@/kit/device'
-import { onLoad, switchTab } from '@/kit/runtime'
+import { onLoad } from '@/kit/runtime'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
 import { productUrl } from '@/lib/goods'
 import {
@@ -25,7 +25,7 @@ import { openPage } from '@/services/navigation'
 export const TOAST_AFTER = { confirm: 1000, delete: 600, cancel: 800, refund: 1000 } as const
 
 const emptyOrder = (): OrderRecord => ({ id: '' })
-const toUserTab = () => switchTab({ url: USER_TAB }).catch(() => undefined)
+const toUserTab = () => openPage(USER_TAB, 'switchTab')
 const later = (ms: number, run: () => void) => setTimeout(run, ms)
 const success = (title: string) => showToast({ title, icon: 'success' })
 const failure = (title: string) => showToast({ title, icon: 'none', duration: 2000 })

@@ -1,5 +1,6 @@
 // The video feed's state: pages of video records, the current record and its player state, taps, favourites,
 // and the tab bar's colours while the feed is shown.
+import type { PageUrl } from '@/config/pages'
 import { nextTick, reactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { VideoRecord } from '@/api/contract/video'
@@ -120,7 +121,7 @@ export function useFeed() {
     if (rec) void favourite(rec, !numEq(rec.isfavorite, 1))
   }
 
-  function leaveFor(url: string): void {
+  function leaveFor(url: PageUrl): void {
     void openPage(url)
     const rec = current()
     if (rec) rec.state = 'pause'

@@ -3,11 +3,13 @@
 
 import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey, type UnwrapNestedRefs } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import { getCurrentPages, navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '@/kit/runtime'
+import { CART_TAB, LOGIN_PAGE } from '@/config/pages'
+import { getCurrentPages, navigateBack, setNavigationBarTitle } from '@/kit/runtime'
 import { getSystemInfoSync, makePhoneCall, previewImage } from '@/kit/device'
 import { getStorageSync } from '@/kit/storage'
 import { hideLoading, showLoading, showModal } from '@/kit/ui'
 import { $api, $common } from '@/services'
+import { openPage } from '@/services/navigation'
 import { useLoginStore } from '@/store/login'
 import { buyNowUrl, buyOptionsJson } from '@/lib/buyOptions'
 import { memberRecordSource, minOrderDialog, productPageSuffix } from '@/lib/minOrder'
@@ -37,8 +39,6 @@ import { isRecord, textOf } from '@/lib/record'
 type Rec = Record<string, unknown>
 
 export type SpecClass = 'none' | 'show' | 'hide'
-
-export const loginPage = '/pages/public/login'
 
 function picture(v: unknown): string {
   return typeof v === 'string' ? v : ''
@@ -254,7 +254,7 @@ export function useProduct() {
   /** Signed out (or no token to send): open the sign-in page. */
   function signedOut(): boolean {
     if (login.hasLogin && getStorageSync('token')) return false
-    navigateTo({ url: loginPage }).catch(noop)
+    void openPage(LOGIN_PAGE)
     return true
   }
 
@@ -305,7 +305,7 @@ export function useProduct() {
     }
     const m = quantityMessage(cat.value, st, false)
     if (m) return $api.msg(m)
-    navigateTo({ url: buyNowUrl(goods.value.id, st.buyOptions) }).catch(noop)
+    void openPage(buyNowUrl(goods.value.id, st.buyOptions))
   }
 
   let favouriteBusy = false
@@ -355,9 +355,9 @@ export function useProduct() {
     if (phoneNumber.value) makePhoneCall({ phoneNumber: phoneNumber.value })
   }
 
-  const gomerch = () => navigateTo({ url: `/pages/merch/merch?id=${String(goods.value.merchid ?? '')}` }).catch(noop)
-  const toCart = () => switchTab({ url: '/pages/cart/cart' }).catch(noop)
-  const navToLink = () => navigateTo({ url: '/pages/live/index' }).catch(noop)
+  const gomerch = () => openPage(`/pages/merch/merch?id=${String(goods.value.merchid ?? '')}`)
+  const toCart = () => openPage(CART_TAB, 'switchTab')
+  const navToLink = () => openPage('/pages/live/index')
 
   function onPageReady() {
     popupTall.value = getSystemInfoSync().windowHeight > 730
