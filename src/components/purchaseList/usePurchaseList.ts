@@ -1,9 +1,9 @@
 // A list page of purchase-list lines (the purchase list, the quick list): loading, steps, selection, delete,
-// clear, the keyword filter and checkout, over the list's own routes and texts. The page and its line cards
-// share one instance (provide/inject).
+// clear, the keyword filter and checkout, over the list's own routes and texts. The page holds it and hands the
+// list's screen what it shows.
 import { openPage } from '@/services/navigation'
 import { HOME_TAB, LOGIN_PAGE, type PageUrl } from '@/config/pages'
-import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { onHide, onReachBottom, onShow } from '@/kit/runtime'
 import { showModal, showToast } from '@/kit/ui'
@@ -350,17 +350,3 @@ export function usePurchaseList(kind: ListKind) {
 }
 
 export type PurchaseList = ReturnType<typeof usePurchaseList>
-
-const key: InjectionKey<PurchaseList> = Symbol('purchaseList')
-
-export function providePurchaseList(kind: ListKind): PurchaseList {
-  const list = usePurchaseList(kind)
-  provide(key, list)
-  return list
-}
-
-export function injectPurchaseList(): PurchaseList {
-  const list = inject(key)
-  if (!list) throw new Error('no purchase list is provided')
-  return list
-}
