@@ -316,7 +316,35 @@ export function usePurchaseList(kind: ListKind) {
     if (mounted.value < cartList.value.length) mounted.value += LINES_PER_PAGE
   })
 
+  /** what the list's screen shows, and what its taps do */
+  const screen = computed(() => ({
+    name: kind.name,
+    shownLines: shownLines.value,
+    showEmpty: showEmpty.value,
+    loaded: loaded.value,
+    loadFailed: loadFailed.value,
+    hasLogin: hasLogin.value,
+    allChecked: allChecked.value,
+    total: total.value,
+    promoteAmount: promoteAmount.value,
+    quantityOf,
+    reload: loadData,
+  }))
+  const screenEvents = {
+    goHome,
+    navToLogin,
+    check,
+    clearCart,
+    createOrder,
+    minus: jiantotal,
+    plus: addtotal,
+    remove: deleteCartItem,
+    open: goshop,
+  }
+
   return {
+    screen,
+    screenEvents,
     name: kind.name,
     cartList,
     shownLines,
