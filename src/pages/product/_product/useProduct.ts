@@ -21,7 +21,7 @@ import { isRecord, textOf } from '@/lib/record'
 
 type Rec = Record<string, unknown>
 
-export function picture(v: unknown): string {
+function picture(v: unknown): string {
   return typeof v === 'string' ? v : ''
 }
 
