@@ -213,7 +213,6 @@ export const logisticsUrl = (ordersn: unknown): PageUrl => `/pages/order/wuliu?o
 /** The payment page, with the two ampersands its openers have always sent. */
 export const paymentUrl = (id: Val): PageUrl => `/pages/order/payment/index?order_id=${q(id)}&&type=1`
 export const ADDRESS_URL = '/pages/address/address'
-export const USER_TAB = '/pages/user/user'
 export const CHANGGOU_URL = '/pages/user/changgou'
 
 /** The after-sales form for a line of the order list (with its unit price). */

@@ -2,7 +2,7 @@
 // clear, the keyword filter and checkout, over the list's own routes and texts. The page holds it and hands the
 // list's screen what it shows.
 import { openPage } from '@/services/navigation'
-import { HOME_TAB, LOGIN_PAGE, type PageUrl } from '@/config/pages'
+import { HOME_PAGE, LOGIN_PAGE, type PageUrl } from '@/config/pages'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { onHide, onReachBottom, onShow } from '@/kit/runtime'
@@ -273,7 +273,7 @@ export function usePurchaseList(kind: ListKind) {
       const refusal = await member.refusal(total.value)
       if (refusal) {
         const { confirm } = await showModal(minOrderDialog(refusal))
-        if (confirm) void openPage(HOME_TAB, 'switchTab')
+        if (confirm) void openPage(HOME_PAGE, 'switchTab')
         return
       }
       const reply = await apiCall('get', routes.submit)
@@ -296,7 +296,7 @@ export function usePurchaseList(kind: ListKind) {
   }
 
   function goHome(): void {
-    void openPage(HOME_TAB, 'switchTab')
+    void openPage(HOME_PAGE, 'switchTab')
   }
 
   // --- lifecycle ---

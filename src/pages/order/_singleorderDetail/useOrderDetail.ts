@@ -1,5 +1,6 @@
 // One order's detail and the order actions: each asks the server and, on success, leaves the page with a
 // delayed toast (the timers outlive the page: the toast shows on whatever page is then in front).
+import { USER_PAGE } from '@/config/pages'
 import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { settings } from '@/config/config'
@@ -12,7 +13,6 @@ import {
   detailRefundUrl,
   orderDetailUrl,
   paymentUrl,
-  USER_TAB,
   type AddressRecord,
   type DetailLine,
   type OrderDetailReply,
@@ -25,7 +25,7 @@ import { openPage } from '@/services/navigation'
 export const TOAST_AFTER = { confirm: 1000, delete: 600, cancel: 800, refund: 1000 } as const
 
 const emptyOrder = (): OrderRecord => ({ id: '' })
-const toUserTab = () => openPage(USER_TAB, 'switchTab')
+const toUserTab = () => openPage(USER_PAGE, 'switchTab')
 const later = (ms: number, run: () => void) => setTimeout(run, ms)
 const success = (title: string) => showToast({ title, icon: 'success' })
 const failure = (title: string) => showToast({ title, icon: 'none', duration: 2000 })

@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import { CART_TAB, LOGIN_PAGE } from '@/config/pages'
+import { CART_PAGE, LOGIN_PAGE } from '@/config/pages'
 import { getSystemInfoSync, makePhoneCall } from '@/kit/device'
 import { getStorageSync } from '@/kit/storage'
 import { hideLoading, showLoading, showModal } from '@/kit/ui'
@@ -130,7 +130,7 @@ export function useBuyActions(
   }
 
   const gomerch = () => openPage(`/pages/merch/merch?id=${String(goods.value.merchid ?? '')}`)
-  const toCart = () => openPage(CART_TAB, 'switchTab')
+  const toCart = () => openPage(CART_PAGE, 'switchTab')
   const navToLink = () => openPage('/pages/live/index')
 
   return {
