@@ -1,8 +1,9 @@
 // The shop-server client: adds the sign-in token and a time stamp, applies the reply envelope's rules,
 // shows every failure itself and hands the caller the whole body or nothing. It never throws.
+import { openPage } from '@/services/navigation'
+import { LOGIN_PAGE } from '@/config/pages'
 import { apiBaseUrl } from '@/config/config'
 import { request } from '@/kit/http'
-import { reLaunch } from '@/kit/runtime'
 import { getStorageSync } from '@/kit/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
 import { numEq } from '@/lib/num'
@@ -16,7 +17,6 @@ export type Reply<R extends Route> = ReplyOf<R>
 
 /** The one route that answers with a bare text (the Alipay order string); sent exactly as the caller built it. */
 export const TEXT_ROUTE = 'alipay.ali'
-export const LOGIN_PAGE = '/pages/public/login'
 export const LOADING_TEXT = '正在加载...'
 export const NO_NETWORK_TEXT = '当前无网络,请检查您的网络连接'
 export const BAD_LOGIN_TEXT = '账号或密码错误'
@@ -83,7 +83,7 @@ function specialCodes(body: unknown): void {
   if (body.msg === '登录失败' || numEq(body.error, 10000)) toast(BAD_LOGIN_TEXT)
   if (body.msg === '用户不存在' || numEq(body.error, 10003)) {
     toast(BAD_LOGIN_TEXT)
-    reLaunch({ url: LOGIN_PAGE }).catch(() => undefined)
+    void openPage(LOGIN_PAGE, 'relaunch')
   }
 }
 

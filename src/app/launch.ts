@@ -1,15 +1,16 @@
 // The launch handler: icon font, the stored sign-in confirmed with the shop server, and the home preloaded for it.
+import { openPage } from '@/services/navigation'
+import { LOGIN_PAGE } from '@/config/pages'
 import { apiBaseUrl } from '@/config/config'
 import { loadFontFace } from '@/kit/font'
 import { request } from '@/kit/http'
-import { onAppHide, onAppShow, preloadPage, reLaunch } from '@/kit/runtime'
+import { onAppHide, onAppShow, preloadPage } from '@/kit/runtime'
 import { getStorageSync } from '@/kit/storage'
 import { numEq } from '@/lib/num'
 import { useLoginStore, type MemberRecord } from '@/store/login'
 import { readStoredMember } from '@/store/signIn'
 import { isRecord } from '@/lib/record'
 
-export const LOGIN_PAGE = '/pages/public/login'
 export const CHECK_ROUTE = 'account.checklogin2'
 
 /** Runs a platform call whose failure must not stop the launch. */
@@ -51,7 +52,7 @@ export async function onLaunch(): Promise<void> {
   quietly(() => loadFontFace({ family: 'liqueAppIcon', source: '/static/liqueAppIcon.ttf' }))
 
   if (!getStorageSync('token')) {
-    quietly(() => reLaunch({ url: LOGIN_PAGE }))
+    quietly(() => openPage(LOGIN_PAGE, 'relaunch'))
     return
   }
   // only a signed-in start lands on the home: the sign-in page never fetches it
@@ -64,5 +65,5 @@ export async function onLaunch(): Promise<void> {
   if (!(await signInRejected(member))) return
   // the store's logout removes `token`, `userInfo` and the kept credential, and signs the store out
   await store.logout()
-  quietly(() => reLaunch({ url: LOGIN_PAGE }))
+  quietly(() => openPage(LOGIN_PAGE, 'relaunch'))
 }

@@ -1,7 +1,7 @@
 // Every page of the app in page-list order, with its own window settings (an empty title draws none).
 import type { RouteEntry } from './types'
 
-export const routes: readonly RouteEntry[] = [
+export const routes = [
   {
     path: '/pages/index/index',
     meta: { isTabBar: true, isQuit: true },
@@ -391,4 +391,4 @@ export const routes: readonly RouteEntry[] = [
   { path: '/pages/product/cell', meta: {}, window: { navigationBarTitleText: '' } },
   { path: '/pages/order/sales/sales', meta: {}, window: { navigationBarTitleText: '售后记录' } },
   { path: '/pages/order/sales/salesdetail', meta: {}, window: { navigationBarTitleText: '售后详情' } },
-]
+] as const satisfies readonly RouteEntry[]

@@ -23,7 +23,7 @@ export interface WindowSettings {
   bounce?: 'none'
   animationType?: 'slide-in-bottom' | 'none'
   disabled?: true
-  titleButtons?: TitleButton[]
+  titleButtons?: readonly TitleButton[]
 }
 
 export interface RouteMeta {

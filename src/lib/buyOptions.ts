@@ -1,6 +1,8 @@
 // Buy options: the chosen quantity of each option of one product, sent as JSON text to
 // "member.cart.addwholesale" (`options`) and to order creation (`buyoptions`).
 
+import type { PageUrl } from '@/config/pages'
+
 export interface BuyOption {
   /** the option's `id` as received; 0 for goods without specifications */
   optionid: unknown
@@ -29,6 +31,6 @@ export function hasQuantity(list: readonly BuyOption[]): boolean {
 }
 
 /** Order creation for buy now (type 1): the JSON text goes into the address as it is, joined by "&&". */
-export function buyNowUrl(goodsId: unknown, list: readonly BuyOption[]): string {
+export function buyNowUrl(goodsId: unknown, list: readonly BuyOption[]): PageUrl {
   return `/pages/order/createOrder?id=${String(goodsId)}&&type=1&&buyoptions=${buyOptionsJson(list)}`
 }

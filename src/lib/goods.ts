@@ -1,4 +1,5 @@
 // The goods record of the server's goods lists and the rules every goods card follows.
+import type { PageUrl } from '@/config/pages'
 import { isSet, num, numEq } from './num'
 import { textOf } from './record'
 import type { TierFields } from './tiers'
@@ -61,9 +62,9 @@ export interface ProductRecord extends Partial<GoodsRecord>, TierFields {
 export const RESIZE_300 = '?x-oss-process=image/resize,h_300,m_lfit'
 export const RESIZE_250 = '?x-oss-process=image/resize,h_250,m_lfit'
 
-export const productUrl = (id: Val): string => `/pages/product/product?id=${id ?? ''}`
-export const categoryListUrl = (id: Val): string => `/pages/product/list?id=${id ?? ''}`
-export const merchUrl = (id: Val): string => `/pages/merch/merch?id=${id ?? ''}`
+export const productUrl = (id: Val): PageUrl => `/pages/product/product?id=${id ?? ''}`
+export const categoryListUrl = (id: Val): PageUrl => `/pages/product/list?id=${id ?? ''}`
+export const merchUrl = (id: Val): PageUrl => `/pages/merch/merch?id=${id ?? ''}`
 
 /** The picture address, with a resize suffix appended unchanged when the list asks for one. */
 export function goodsThumb(g: GoodsRecord, suffix = ''): string {

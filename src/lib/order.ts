@@ -1,6 +1,7 @@
 // The shop order as the server sends it: record, lines, status texts, action flags, after-sales, refund and
 // logistics states, and the addresses of the order pages. The app never computes an order's values itself.
-import type { AddressRecord } from './address'
+import type { AddressRecord } from '@/services/address'
+import type { PageUrl } from '@/config/pages'
 import type { Val } from './goods'
 import { isSet, num, numEq } from './num'
 import { textOf } from './record'
@@ -203,23 +204,25 @@ export const addressLine = (a: Partial<AddressRecord> | undefined): string =>
 
 const q = (v: unknown): string => encodeURIComponent(textOf(v))
 
-export const orderDetailUrl = (id: Val): string => `/pages/order/singleorderDetail?id=${q(id)}`
-export const logisticsUrl = (ordersn: unknown): string => `/pages/order/wuliu?order=${q(ordersn)}`
+export const orderDetailUrl = (id: Val): PageUrl => `/pages/order/singleorderDetail?id=${q(id)}`
+export const logisticsUrl = (ordersn: unknown): PageUrl => `/pages/order/wuliu?order=${q(ordersn)}`
 /** The payment page, with the two ampersands its openers have always sent. */
-export const paymentUrl = (id: Val): string => `/pages/order/payment/index?order_id=${q(id)}&&type=1`
+export const paymentUrl = (id: Val): PageUrl => `/pages/order/payment/index?order_id=${q(id)}&&type=1`
 export const ADDRESS_URL = '/pages/address/address'
-export const USER_TAB = '/pages/user/user'
 export const CHANGGOU_URL = '/pages/user/changgou'
 
 /** The after-sales form for a line of the order list (with its unit price). */
-export const listRefundUrl = (o: OrderRecord, line: ListLine): string =>
-  `/pages/order/refund/goods_refund?order_id=${q(o.id)}&total=${q(line.total)}&goods_id=${q(line.id)}` +
-  `&goods_price=${q(line.price)}&danprice=${q(line.marketprice)}`
+export const listRefundUrl = (o: OrderRecord, line: ListLine): PageUrl =>
+  `/pages/order/refund/goods_refund?${
+    `order_id=${q(o.id)}&total=${q(line.total)}&goods_id=${q(line.id)}` +
+    `&goods_price=${q(line.price)}&danprice=${q(line.marketprice)}`
+  }`
 
 /** The after-sales form for a line of the order detail (no unit price). */
-export const detailRefundUrl = (o: OrderRecord, line: DetailLine): string =>
-  `/pages/order/refund/goods_refund?order_id=${q(o.id)}&total=${q(line.total)}&goods_id=${q(line.ordergoodsid)}` +
-  `&goods_price=${q(line.price)}`
+export const detailRefundUrl = (o: OrderRecord, line: DetailLine): PageUrl =>
+  `/pages/order/refund/goods_refund?${
+    `order_id=${q(o.id)}&total=${q(line.total)}&goods_id=${q(line.ordergoodsid)}` + `&goods_price=${q(line.price)}`
+  }`
 
 /** After-sales kinds (`rtype`): compensation for transport damage, refund and return, exchange. */
 export const refundKinds: readonly string[] = ['运损赔付', '退款退货', '换货']
@@ -231,6 +234,6 @@ export function refundKind(v: unknown): string {
 }
 
 /** The record of an after-sales case. */
-export const salesDetailUrl = (caseId: unknown): string => `/pages/order/sales/salesdetail?id=${q(caseId)}`
-export const evaluateUrl = (o: OrderRecord): string => `/pages/order/evaluate?order_id=${q(o.id)}`
-export const orderRefundUrl = (o: OrderRecord): string => `/pages/order/refund/refund?order_id=${q(o.id)}`
+export const salesDetailUrl = (caseId: unknown): PageUrl => `/pages/order/sales/salesdetail?id=${q(caseId)}`
+export const evaluateUrl = (o: OrderRecord): PageUrl => `/pages/order/evaluate?order_id=${q(o.id)}`
+export const orderRefundUrl = (o: OrderRecord): PageUrl => `/pages/order/refund/refund?order_id=${q(o.id)}`

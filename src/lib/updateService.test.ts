@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { updateServiceId } from './updateService'
-import { cartBadgeText } from './cartBadge'
+import { cartBadgeText } from '../services/cartBadge'
 
 const ids = { newer: 'NEW', older: 'OLD' }
 

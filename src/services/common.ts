@@ -1,4 +1,5 @@
-import { redirectTo as openInPlace } from '@/kit/runtime'
+import { openPage } from './navigation'
+import type { PageUrl } from '@/config/pages'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
 
 export const LOADING_TEXT = '加载中...'
@@ -40,11 +41,8 @@ export async function modelShow(
 }
 
 /** Replaces the current page; a refused target leaves the page as it is. */
-export function redirectTo(url: string): Promise<void> {
-  return openInPlace({ url }).then(
-    () => undefined,
-    () => undefined,
-  )
+export function redirectTo(url: PageUrl): Promise<void> {
+  return openPage(url, 'redirect')
 }
 
 export const $common = { loadToShow, loadToHide, errorToShow, successToShow, modelShow, redirectTo }

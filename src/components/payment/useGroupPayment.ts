@@ -1,5 +1,6 @@
 // The group-buy payment component's work: the methods of a group order, paying by one of them, and the completion
 // report, which takes the balance or confirms a platform payment. Listing the methods never pays.
+import type { PageUrl } from '@/config/pages'
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi } from '@/api'
 import { paymentsAvailable, requestPayment } from '@/kit/payment'
@@ -18,7 +19,7 @@ import {
 import { $api, $common } from '@/services'
 
 export const GROUP_RESULT_PAGE = '/pages/group/result'
-export const GROUP_ORDER_PAGE = '/pages/group/orderdetail'
+export const GROUP_ORDER_PAGE = '/pages/group/orderdetail' satisfies PageUrl
 /** the WeChat `attach` of a group-buy payment */
 export const GROUP_ATTACH = '1:5'
 
@@ -29,7 +30,7 @@ type CompletionType = 'alipay' | 'wechat' | 'credit'
 export const groupIcon = (code: string) => `/static/image/${code}.png`
 
 /** The result page's address: the whole completion reply as JSON text in `order`. */
-export function groupResultUrl(reply: unknown): string {
+export function groupResultUrl(reply: unknown): PageUrl {
   return `${GROUP_RESULT_PAGE}?order=${encodeURIComponent(JSON.stringify(reply ?? {}))}`
 }
 
@@ -64,7 +65,7 @@ export function useGroupPayment(props: GroupPaymentProps) {
     return false
   }
 
-  async function leave(url: string): Promise<true> {
+  async function leave(url: PageUrl): Promise<true> {
     await $common.redirectTo(url)
     return true
   }

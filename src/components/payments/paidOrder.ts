@@ -1,5 +1,6 @@
 // The paid order handed to the result pages as JSON text in their query `order`.
 
+import type { PageUrl } from '@/config/pages'
 import { isRecord } from '@/lib/record'
 
 export type PaidOrder = Record<string, unknown>
@@ -8,11 +9,11 @@ export const RESULT_PAGE = '/pages/order/payment/result'
 export const ORDER_DETAIL_PAGE = '/pages/order/singleorderDetail'
 
 /** The result page's address for a paid order (the JSON text encoded, so that "&" or "#" in it survive). */
-export function resultUrl(order: unknown): string {
+export function resultUrl(order: unknown): PageUrl {
   return `${RESULT_PAGE}?order=${encodeURIComponent(JSON.stringify(order ?? {}))}`
 }
 
-export function orderDetailUrl(id: unknown): string {
+export function orderDetailUrl(id: unknown): PageUrl {
   return `${ORDER_DETAIL_PAGE}?id=${String(id)}`
 }
 

@@ -1,5 +1,7 @@
 // The order payment component's work: the methods the server lists, paying by one of them, the completion
 // report after a platform payment, and the check after a payment handed to another app.
+import { openPage } from '@/services/navigation'
+import type { PageUrl } from '@/config/pages'
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi, type Method } from '@/api'
 import type { CompleteRequest, PayRequest } from '@/api/contract/pay'
@@ -19,7 +21,7 @@ import {
   qrcodeUrlOf,
   saveHandover,
   type LaunchOutcome,
-} from '@/lib/payHandover'
+} from '@/services/payHandover'
 import { $api, $common } from '@/services'
 import { formatPayments, isPaidStatus, type PaymentEntry } from './methods'
 import { orderDetailUrl, resultUrl } from './paidOrder'
@@ -153,9 +155,9 @@ export function usePayments(props: PaymentsProps) {
     return false
   }
 
-  async function leave(url: string): Promise<true> {
+  async function leave(url: PageUrl): Promise<true> {
     phase.value = 'done'
-    await $common.redirectTo(url)
+    await openPage(url, 'redirect')
     return true
   }
 

@@ -1,9 +1,11 @@
 // A list page of purchase-list lines (the purchase list, the quick list): loading, steps, selection, delete,
-// clear, the keyword filter and checkout, over the list's own routes and texts. The page and its line cards
-// share one instance (provide/inject).
-import { computed, inject, provide, reactive, ref, shallowRef, type InjectionKey } from 'vue'
+// clear, the keyword filter and checkout, over the list's own routes and texts. The page holds it and hands the
+// list's screen what it shows.
+import { openPage } from '@/services/navigation'
+import { HOME_PAGE, LOGIN_PAGE, type PageUrl } from '@/config/pages'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import { navigateTo, onHide, onReachBottom, onShow, switchTab } from '@/kit/runtime'
+import { onHide, onReachBottom, onShow } from '@/kit/runtime'
 import { showModal, showToast } from '@/kit/ui'
 import { $api } from '@/services'
 import { useLoginStore, type MemberRecord } from '@/store/login'
@@ -26,14 +28,10 @@ import { createLimiter } from './limiter'
 import { isRecord } from '@/lib/record'
 import type { SelectRequest } from '@/api/contract/cart'
 
-export const HOME_TAB = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/public/login'
 /** window of the keyword filter's limiter */
 export const FILTER_WINDOW = 500
 /** lines mounted at first, and added each time the list's end comes near */
 export const LINES_PER_PAGE = 30
-
-const noop = () => undefined
 
 /** The routes of one list: load (and filter), quantity, selection, delete, clear, checkout. */
 export interface ListRoutes {
@@ -62,7 +60,7 @@ export interface ListKind {
   /** question before clearing the list */
   clearQuestion: string
   /** order creation with the list's type */
-  checkoutPage: string
+  checkoutPage: PageUrl
   /** the tab badge the list keeps; none for a list without one */
   badge?: ListBadge
   /** the keyword filter and its refusal while there is nothing to filter; none for a list without a search box */
@@ -273,13 +271,13 @@ export function usePurchaseList(kind: ListKind) {
       const refusal = await member.refusal(total.value)
       if (refusal) {
         const { confirm } = await showModal(minOrderDialog(refusal))
-        if (confirm) switchTab({ url: HOME_TAB }).catch(noop)
+        if (confirm) void openPage(HOME_PAGE, 'switchTab')
         return
       }
       const reply = await apiCall('get', routes.submit)
       if (reply === undefined) return
       removeBadge()
-      await navigateTo({ url: kind.checkoutPage }).catch(noop)
+      await openPage(kind.checkoutPage)
     } finally {
       submitting = false
     }
@@ -288,15 +286,15 @@ export function usePurchaseList(kind: ListKind) {
   // --- links ---
 
   function goshop(line: CartLine): void {
-    navigateTo({ url: `/pages/product/product?id=${line.goodsid}` }).catch(noop)
+    void openPage(`/pages/product/product?id=${line.goodsid}`)
   }
 
   function navToLogin(): void {
-    navigateTo({ url: LOGIN_PAGE }).catch(noop)
+    void openPage(LOGIN_PAGE)
   }
 
   function goHome(): void {
-    switchTab({ url: HOME_TAB }).catch(noop)
+    void openPage(HOME_PAGE, 'switchTab')
   }
 
   // --- lifecycle ---
@@ -316,7 +314,35 @@ export function usePurchaseList(kind: ListKind) {
     if (mounted.value < cartList.value.length) mounted.value += LINES_PER_PAGE
   })
 
+  /** what the list's screen shows, and what its taps do */
+  const screen = computed(() => ({
+    name: kind.name,
+    shownLines: shownLines.value,
+    showEmpty: showEmpty.value,
+    loaded: loaded.value,
+    loadFailed: loadFailed.value,
+    hasLogin: hasLogin.value,
+    allChecked: allChecked.value,
+    total: total.value,
+    promoteAmount: promoteAmount.value,
+    quantityOf,
+    reload: loadData,
+  }))
+  const screenEvents = {
+    goHome,
+    navToLogin,
+    check,
+    clearCart,
+    createOrder,
+    minus: jiantotal,
+    plus: addtotal,
+    remove: deleteCartItem,
+    open: goshop,
+  }
+
   return {
+    screen,
+    screenEvents,
     name: kind.name,
     cartList,
     shownLines,
@@ -350,17 +376,3 @@ export function usePurchaseList(kind: ListKind) {
 }
 
 export type PurchaseList = ReturnType<typeof usePurchaseList>
-
-const key: InjectionKey<PurchaseList> = Symbol('purchaseList')
-
-export function providePurchaseList(kind: ListKind): PurchaseList {
-  const list = usePurchaseList(kind)
-  provide(key, list)
-  return list
-}
-
-export function injectPurchaseList(): PurchaseList {
-  const list = inject(key)
-  if (!list) throw new Error('no purchase list is provided')
-  return list
-}

@@ -11,7 +11,11 @@ describe('page files', () => {
   })
 
   it('the parts of a page are no pages', () => {
-    expect(hasPageFile('/pages/index/components/HomeMain')).toBe(false)
-    expect(hasPageFile('/pages/product/product/ProductGallery')).toBe(false)
+    expect(hasPageFile('/pages/index/_index/HomeMain')).toBe(false)
+    expect(hasPageFile('/pages/product/_product/ProductGallery')).toBe(false)
+  })
+
+  it('no route lies in a parts folder', () => {
+    expect(routes.filter((r) => r.path.split('/').some((s) => s.startsWith('_'))).map((r) => r.path)).toEqual([])
   })
 })

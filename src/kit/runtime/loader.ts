@@ -5,9 +5,10 @@ import NotOpen from './NotOpen.vue'
 /** Resolves the page component of a route path ('/pages/x/y'), or undefined when the route has no file. */
 export type PageLoader = (path: string) => Promise<Component | undefined>
 
-// Page files are named in lower case; the parts of a page (PascalCase) stay in their page's chunk. Were they
-// matched here, each would become a chunk of its own and a first screen would load dozens of files.
-const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/[a-z]*.vue')
+// Page files are named in lower case; the parts of a page (PascalCase, or any file in a `_` folder) stay in their
+// page's chunk. Were they matched here, each would become a chunk of its own and a first screen would load dozens
+// of files.
+const pageFiles = import.meta.glob<{ default: Component }>(['/src/pages/**/[a-z]*.vue', '!/src/pages/**/_*/**'])
 
 /** True when the route has a page file. */
 export function hasPageFile(path: string): boolean {

@@ -4,7 +4,7 @@ import { tabBar, windowDefaults } from '@/config/tabbar'
 import type { RouteEntry } from '@/config/types'
 import type { PageWindow } from './types'
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
-import { takeChosenAddress } from '@/lib/address'
+import { takeChosenAddress } from '@/services/address'
 import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'

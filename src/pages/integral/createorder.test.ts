@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack } from '@/kit/runtime'
 import { setStorageSync } from '@/kit/storage'
-import { CHOSEN_ADDRESS_KEY } from '@/lib/address'
+import { CHOSEN_ADDRESS_KEY } from '@/services/address'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { clearUi, ui } from '@/test/fakeUi'
 import { mountPage, waitForStack } from '@/test/page'

@@ -9,7 +9,7 @@ import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
 import { answerDialog, dialog, toastText } from '@/test/toasts'
-import { SEARCH_DELAY } from './order/useOrderList'
+import { SEARCH_DELAY } from './_order/useOrderList'
 
 const hoisted = vi.hoisted(() => ({ urls: [] as string[] }))
 

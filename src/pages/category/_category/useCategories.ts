@@ -6,7 +6,7 @@ import { getSystemInfoSync } from '@/kit/device'
 import { onLoad } from '@/kit/runtime'
 import { categoryListUrl, type Val } from '@/lib/goods'
 import { num } from '@/lib/num'
-import { openPage } from '@/lib/openOrSwitch'
+import { openPage } from '@/services/navigation'
 
 /** Catalogue categories only: the home tab proper (`status` 0, negative or empty) is no category. */
 export function catalogueCategories(tabs: unknown): CategoryTab[] {

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { GroupChoice, GroupPreview } from '@/api/contract/group'
 import { navigateTo } from '@/kit/runtime'
-import { takeChosenAddress, type AddressRecord } from '@/lib/address'
+import { takeChosenAddress, type AddressRecord } from '@/services/address'
 import { isRecord, textOf } from '@/lib/record'
 import { $api, $common } from '@/services'
 

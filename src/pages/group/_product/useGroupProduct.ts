@@ -8,7 +8,7 @@ import { makePhoneCall, previewImage } from '@/kit/device'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/kit/runtime'
 import { isRecord, textOf } from '@/lib/record'
 import { detailHtml } from '@/lib/sanitize'
-import { clockMs, flashRest } from '@/pages/index/countdown'
+import { clockMs, flashRest } from '@/lib/countdown'
 import { $common } from '@/services'
 import { useLoginStore } from '@/store/login'
 

@@ -6,7 +6,7 @@ import type { FlashGroup, FlashProduct } from '@/api/contract/flashSale'
 import { onLoad } from '@/kit/runtime'
 import { advList } from '@/lib/advert'
 import { productUrl, type Val } from '@/lib/goods'
-import { openPage } from '@/lib/openOrSwitch'
+import { openPage } from '@/services/navigation'
 
 export const CAROUSEL_SLOT = 22
 

@@ -2,14 +2,14 @@
 // cancel reason chosen from a list.
 import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import { switchTab } from '@/kit/runtime'
 import { hideLoading, showLoading, showToast } from '@/kit/ui'
 import { productUrl } from '@/lib/goods'
 import { num } from '@/lib/num'
 import { oneAtATime } from '@/lib/oneAtATime'
-import { evaluateUrl, orderRefundUrl, USER_TAB, type DetailLine } from '@/lib/order'
-import { openPage } from '@/lib/openOrSwitch'
-import { TOAST_AFTER, useOrderDetail } from '../singleorderDetail/useOrderDetail'
+import { evaluateUrl, orderRefundUrl, type DetailLine } from '@/lib/order'
+import { USER_PAGE } from '@/config/pages'
+import { openPage } from '@/services/navigation'
+import { TOAST_AFTER, useOrderDetail } from '../_singleorderDetail/useOrderDetail'
 
 export const canellist: readonly string[] = ['不想要了', '不想买了', '信息填写错误,重新买', '同城交易', '其他原因']
 
@@ -38,7 +38,7 @@ export function useOlderDetail() {
       showLoading({ title: '请稍后' })
       setTimeout(() => {
         hideLoading()
-        void switchTab({ url: USER_TAB }).catch(() => undefined)
+        void openPage(USER_PAGE, 'switchTab')
         showToast({ title: '取消成功', icon: 'success' })
       }, TOAST_AFTER.cancel)
     })

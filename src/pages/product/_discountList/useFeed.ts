@@ -1,5 +1,6 @@
 // The video feed's state: pages of video records, the current record and its player state, taps, favourites,
 // and the tab bar's colours while the feed is shown.
+import type { PageUrl } from '@/config/pages'
 import { nextTick, reactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { VideoRecord } from '@/api/contract/video'
@@ -7,7 +8,7 @@ import { vibrateShort } from '@/kit/device'
 import { onBackPress, onHide, onLoad, onShow, setTabBarStyle, type TabBarStyle } from '@/kit/runtime'
 import { merchUrl, productUrl } from '@/lib/goods'
 import { numEq } from '@/lib/num'
-import { openOrSwitch, openPage } from '@/lib/openOrSwitch'
+import { openOrSwitch, openPage } from '@/services/navigation'
 import { createPaging, filledEntry, type LoadingType } from '@/lib/paging'
 import { isRecord } from '@/lib/record'
 import { $api } from '@/services'
@@ -120,7 +121,7 @@ export function useFeed() {
     if (rec) void favourite(rec, !numEq(rec.isfavorite, 1))
   }
 
-  function leaveFor(url: string): void {
+  function leaveFor(url: PageUrl): void {
     void openPage(url)
     const rec = current()
     if (rec) rec.state = 'pause'

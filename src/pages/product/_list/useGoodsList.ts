@@ -4,7 +4,7 @@ import { apiCall, serverApi } from '@/api'
 import { navigateBack, onLoad, onReachBottom } from '@/kit/runtime'
 import { getSystemInfoSync } from '@/kit/device'
 import { productUrl, type GoodsRecord } from '@/lib/goods'
-import { openOrSwitch, openPage } from '@/lib/openOrSwitch'
+import { openOrSwitch, openPage } from '@/services/navigation'
 import { createPaging, type LoadingType } from '@/lib/paging'
 import { nextSort, sortFields, type PriceOrder, type SortTab } from './sorting'
 

@@ -1,17 +1,17 @@
 // Ending the sign-in: the server ends the session, the stored sign-in goes, the app starts again at the sign-in page.
+import { openPage } from '@/services/navigation'
+import { LOGIN_PAGE } from '@/config/pages'
 import { apiCall, apiEsCall, serverApi } from '@/api'
-import { reLaunch } from '@/kit/runtime'
 import { getStorageSync } from '@/kit/storage'
 import { showModal } from '@/kit/ui'
 import { useLoginStore } from '@/store/login'
 
-export const LOGIN_PAGE = '/pages/public/login'
 export const RELAUNCH_DELAY = 200
 
 /** Clears the sign-in state, then relaunches at the sign-in page 200 ms later. */
 async function endSignIn(): Promise<void> {
   await useLoginStore().logout()
-  setTimeout(() => void reLaunch({ url: LOGIN_PAGE }).catch(() => undefined), RELAUNCH_DELAY)
+  setTimeout(() => void openPage(LOGIN_PAGE, 'relaunch'), RELAUNCH_DELAY)
 }
 
 /** "退出登录": asked without a title. The server is told to end the session, without waiting and without a message. */

@@ -1,5 +1,7 @@
 // The recharge: an aggregator recharge order for the typed amount, handed to the Alipay app or the maker's WeChat
 // mini program, and on every show while one waits, the server asked whether it was paid.
+import { openPage } from '@/services/navigation'
+import type { PagePath } from '@/config/pages'
 import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { getSystemInfoSync } from '@/kit/device'
@@ -14,11 +16,11 @@ import {
   qrcodeUrlOf,
   saveHandover,
   type LaunchOutcome,
-} from '@/lib/payHandover'
+} from '@/services/payHandover'
 import { isRecord } from '@/lib/record'
 import { $api, $common } from '@/services'
 
-export const WALLET_PAGE = '/pages/user/balance'
+export const WALLET_PAGE = '/pages/user/balance' satisfies PagePath
 
 /** 0 the WeChat mini program, 1 the Alipay app */
 export type Way = 0 | 1
@@ -94,7 +96,7 @@ export function useRecharge() {
       if (reply?.status !== 'succeeded') return $api.msg('充值失败')
       clearHandover()
       $api.msg('充值成功')
-      await $common.redirectTo(WALLET_PAGE)
+      await openPage(WALLET_PAGE, 'redirect')
     } finally {
       checking = false
     }

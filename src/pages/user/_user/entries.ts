@@ -1,14 +1,14 @@
 // The user tab's entries: where each leads and whether it needs a sign-in first.
 import { serverBase } from '@/config/config'
+import { LOGIN_PAGE, type PageUrl } from '@/config/pages'
 import { diyPageAddress, DIY_PAGE } from '@/lib/webviewAddress'
 
-export const LOGIN_PAGE = '/pages/public/login'
 export const SETTINGS_PAGE = '/pages/set/set'
 export const PROFILE_PAGE = '/pages/user/profile'
 
 export interface Entry {
   text: string
-  url: string
+  url: PageUrl | ''
   /** a signed-out member is sent to the sign-in page instead */
   guarded?: boolean
   icon: string
@@ -17,11 +17,11 @@ export interface Entry {
 }
 
 /** The page a tap opens: the sign-in page for a guarded entry while signed out. */
-export function targetOf(entry: Pick<Entry, 'url' | 'guarded'>, hasLogin: boolean): string {
+export function targetOf(entry: Pick<Entry, 'url' | 'guarded'>, hasLogin: boolean): PageUrl | '' {
   return entry.guarded && !hasLogin ? LOGIN_PAGE : entry.url
 }
 
-const webview = (id: number) => `/pages/public/webviews?url=${diyPageAddress(serverBase, id)}`
+const webview = (id: number): PageUrl => `/pages/public/webviews?url=${diyPageAddress(serverBase, id)}`
 
 export const figureUrls = {
   balance: '/pages/user/balance',

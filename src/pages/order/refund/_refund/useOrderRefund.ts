@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { onLoad } from '@/kit/runtime'
 import { detailRefundUrl, type DetailLine, type OrderRecord } from '@/lib/order'
-import { openPage } from '@/lib/openOrSwitch'
+import { openPage } from '@/services/navigation'
 
 export function useOrderRefund() {
   const order = ref<OrderRecord>({ id: '' })
