@@ -22,13 +22,12 @@ test('the product page bar turns opaque with the goods name as the page scrolls'
   await expect.poll(opacity).toBe(0)
 })
 
-// the live room is one of the routes without a page file yet
-test('a page not built yet has a bar to leave it by', async ({ page }) => {
+// the live room draws its own bar (the route's is none)
+test('the live room has a bar to leave it by', async ({ page }) => {
   await signIn(page)
   await page.evaluate(() => (location.hash = '#/pages/live/index'))
-  await expect(shown(page, '.not-open')).toContainText('页面尚未开放')
-  const bar = shown(page, '.title-bar')
-  await expect(bar.locator('.title-bar__title')).toHaveText('直播间')
+  const bar = shown(page, '[data-test="page-title"]')
+  await expect(bar).toContainText('直播间')
   await expect.poll(() => page.title()).toBe('直播间')
   await bar.getByRole('button', { name: '返回' }).click()
   await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
