@@ -3,13 +3,14 @@
 import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { GroupChoice, GroupPreview } from '@/api/contract/group'
-import { navigateTo } from '@/kit/runtime'
+import type { PageUrl } from '@/config/pages'
 import { takeChosenAddress, type AddressRecord } from '@/services/address'
 import { isRecord, textOf } from '@/lib/record'
 import { $api, $common } from '@/services'
+import { openPage } from '@/services/navigation'
 
-export const ADDRESS_LIST = '/pages/address/address?source=1'
-export const GROUP_PAYMENT = '/pages/group/payment'
+export const ADDRESS_LIST = '/pages/address/address?source=1' satisfies PageUrl
+export const GROUP_PAYMENT = '/pages/group/payment' satisfies PageUrl
 
 /** `id` starts a team; `tid` with `ids` joins one. */
 export function choiceOf(query: Record<string, string | undefined>): GroupChoice | undefined {
@@ -40,7 +41,7 @@ export function useGroupCreateOrder() {
   }
 
   function chooseAddress() {
-    void navigateTo({ url: ADDRESS_LIST }).catch(() => undefined)
+    void openPage(ADDRESS_LIST)
   }
 
   async function submit(): Promise<void> {

@@ -3,9 +3,11 @@
 import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { GroupOrderInfo } from '@/api/contract/group'
-import { navigateBack, navigateTo } from '@/kit/runtime'
+import type { PageUrl } from '@/config/pages'
+import { navigateBack } from '@/kit/runtime'
 import { textOf } from '@/lib/record'
 import { $common } from '@/services'
+import { openPage } from '@/services/navigation'
 
 const noop = () => undefined
 
@@ -42,8 +44,7 @@ export function useGroupOrderDetail() {
   }
 
   function payOrder(info: GroupOrderInfo) {
-    const url = `/pages/group/payment?orderid=${textOf(info.order.id)}&teamid=${textOf(info.order.teamid)}`
-    void navigateTo({ url }).catch(noop)
+    void openPage(`/pages/group/payment?orderid=${textOf(info.order.id)}&teamid=${textOf(info.order.teamid)}`)
   }
 
   function cancelOrder() {
@@ -68,8 +69,8 @@ export function useGroupOrderDetail() {
     })
   }
 
-  function Jumpgo(url: string) {
-    void navigateTo({ url }).catch(noop)
+  function Jumpgo(url: PageUrl) {
+    void openPage(url)
   }
 
   return {

@@ -4,18 +4,19 @@ import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { GroupGoods, OpenTeam } from '@/api/contract/group'
 import { settings } from '@/config/config'
+import { LOGIN_PAGE, type PageUrl } from '@/config/pages'
 import { makePhoneCall, previewImage } from '@/kit/device'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/kit/runtime'
+import { getCurrentPages, navigateBack } from '@/kit/runtime'
 import { isRecord, textOf } from '@/lib/record'
 import { detailHtml } from '@/lib/sanitize'
 import { clockMs, flashRest } from '@/lib/countdown'
 import { $common } from '@/services'
+import { openPage } from '@/services/navigation'
 import { useLoginStore } from '@/store/login'
 
-export const LOGIN_PAGE = '/pages/public/login'
-export const CREATE_ORDER_PAGE = '/pages/group/createorder'
-export const GROUP_HOME = '/pages/group/index'
-export const MY_GROUP = '/pages/group/mygroup'
+export const CREATE_ORDER_PAGE = '/pages/group/createorder' satisfies PageUrl
+export const GROUP_HOME = '/pages/group/index' satisfies PageUrl
+export const MY_GROUP = '/pages/group/mygroup' satisfies PageUrl
 /** ms before a page whose offer did not come goes back */
 export const BACK_DELAY = 2000
 
@@ -59,8 +60,8 @@ export function useGroupProduct() {
   }
 
   /** Opens an order page when signed in, else the sign-in page. */
-  function openSignedIn(url: string) {
-    void navigateTo({ url: login.hasLogin ? url : LOGIN_PAGE }).catch(noop)
+  function openSignedIn(url: PageUrl) {
+    void openPage(login.hasLogin ? url : LOGIN_PAGE)
   }
 
   /** "去拼单": join the team with its own goods id. */
@@ -79,11 +80,11 @@ export function useGroupProduct() {
   }
 
   function toHome() {
-    void reLaunch({ url: GROUP_HOME }).catch(noop)
+    void openPage(GROUP_HOME, 'relaunch')
   }
 
   function toMyGroup() {
-    void navigateTo({ url: MY_GROUP }).catch(noop)
+    void openPage(MY_GROUP)
   }
 
   function service() {

@@ -1,4 +1,5 @@
 // The entry list of the group tab bar, in order; there is no entry 2.
+import type { PageUrl } from '@/config/pages'
 
 export interface GroupTabEntry {
   id: number
@@ -7,7 +8,7 @@ export interface GroupTabEntry {
   imgOff: string
   /** picture when current */
   imgOn: string
-  url: string
+  url: PageUrl
 }
 
 export const botoomList: readonly GroupTabEntry[] = [
