@@ -3,15 +3,17 @@
 import { ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { PointsGoodsDetail } from '@/api/contract/points'
-import { navigateTo, onLoad, onShow } from '@/kit/runtime'
+import type { PageUrl } from '@/config/pages'
+import { onLoad, onShow } from '@/kit/runtime'
 import { takeChosenAddress, toAddress, type AddressRecord } from '@/services/address'
 import type { Val } from '@/lib/goods'
 import { oneAtATime } from '@/lib/oneAtATime'
 import { isRecord, textOf } from '@/lib/record'
 import { $api, $common } from '@/services'
+import { openPage } from '@/services/navigation'
 
-export const ADDRESS_LIST = '/pages/address/address?source=1'
-export const RECORD_PAGE = '/pages/integral/order'
+export const ADDRESS_LIST = '/pages/address/address?source=1' satisfies PageUrl
+export const RECORD_PAGE = '/pages/integral/order' satisfies PageUrl
 export const NO_ADDRESS_TEXT = '请选择收货地址'
 export const DONE_TEXT = '兑换成功'
 
@@ -41,7 +43,7 @@ export function usePointsOrder() {
     address.value = chosen
   }
 
-  const chooseAddress = () => void navigateTo({ url: ADDRESS_LIST }).catch(() => undefined)
+  const chooseAddress = () => void openPage(ADDRESS_LIST)
 
   const submit = () =>
     once(async () => {

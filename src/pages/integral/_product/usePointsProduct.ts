@@ -2,15 +2,15 @@
 import { ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { PointsGoodsDetail } from '@/api/contract/points'
+import { CART_PAGE, HOME_PAGE, type PageUrl } from '@/config/pages'
 import { makePhoneCall, previewImage } from '@/kit/device'
-import { navigateTo, onLoad, reLaunch, switchTab } from '@/kit/runtime'
+import { onLoad } from '@/kit/runtime'
 import type { Val } from '@/lib/goods'
 import { isRecord, textOf } from '@/lib/record'
 import { detailHtml } from '@/lib/sanitize'
+import { openPage } from '@/services/navigation'
 
-export const createOrderUrl = (id: Val) => `/pages/integral/createorder?id=${id ?? ''}`
-
-const noop = () => undefined
+export const createOrderUrl = (id: Val): PageUrl => `/pages/integral/createorder?id=${id ?? ''}`
 
 export function usePointsProduct() {
   const id = ref('')
@@ -39,10 +39,10 @@ export function usePointsProduct() {
   }
 
   const buy = () => {
-    if (goods.value) void navigateTo({ url: createOrderUrl(goods.value.id) }).catch(noop)
+    if (goods.value) void openPage(createOrderUrl(goods.value.id))
   }
-  const toHome = () => void reLaunch({ url: '/pages/index/index' }).catch(noop)
-  const toCart = () => void switchTab({ url: '/pages/cart/cart' }).catch(noop)
+  const toHome = () => void openPage(HOME_PAGE, 'relaunch')
+  const toCart = () => void openPage(CART_PAGE, 'switchTab')
 
   onLoad((query) => void load(textOf(query.id)))
 

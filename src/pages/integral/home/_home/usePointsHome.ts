@@ -3,11 +3,13 @@
 import { ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { PointsGoods } from '@/api/contract/points'
-import { navigateTo, onShow } from '@/kit/runtime'
+import type { PageUrl } from '@/config/pages'
+import { onShow } from '@/kit/runtime'
 import type { Val } from '@/lib/goods'
+import { openPage } from '@/services/navigation'
 
-export const RECORD_PAGE = '/pages/integral/order'
-export const pointsProductUrl = (id: Val) => `/pages/integral/product?id=${id ?? ''}`
+export const RECORD_PAGE = '/pages/integral/order' satisfies PageUrl
+export const pointsProductUrl = (id: Val): PageUrl => `/pages/integral/product?id=${id ?? ''}`
 
 export function usePointsHome() {
   const price = ref<Val>(undefined)
@@ -23,7 +25,7 @@ export function usePointsHome() {
     shoplist.value = Array.isArray(reply.list) ? reply.list : []
   }
 
-  const Navgo = (url: string) => void navigateTo({ url }).catch(() => undefined)
+  const Navgo = (url: PageUrl) => void openPage(url)
 
   onShow(() => void load())
 
