@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { RefundCase } from '@/api/contract/aftersales'
 import { previewImage } from '@/kit/device'
-import { onLoad, redirectTo } from '@/kit/runtime'
+import { onLoad } from '@/kit/runtime'
 import { showToast } from '@/kit/ui'
 import { oneAtATime } from '@/lib/oneAtATime'
 import { refundKinds, salesDetailUrl } from '@/lib/order'
@@ -12,6 +12,7 @@ import { numOr } from '@/lib/num'
 import { textOf } from '@/lib/record'
 import { checkRefundInput, MAX_REFUND_IMAGES, yuanToCents } from '@/lib/refundInput'
 import { $otherApi, type UploadReply } from '@/services'
+import { openPage } from '@/services/navigation'
 
 export interface Evidence {
   url: string
@@ -104,7 +105,7 @@ export function useGoodsRefund() {
       )
       if (!reply) return
       showToast({ title: '提交成功', icon: 'success' })
-      await redirectTo({ url: salesDetailUrl(reply.refundid) }).catch(() => undefined)
+      await openPage(salesDetailUrl(reply.refundid), 'redirect')
     })
 
   onLoad((query) => {
