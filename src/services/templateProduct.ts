@@ -1,7 +1,7 @@
 // The state and handlers that the template product screens share. Nothing in the app opens these screens and the
 // shop server serves no data for them: they start empty, and their handlers change only what the screen shows.
 import { computed, ref, shallowRef } from 'vue'
-import { switchTab } from '@/kit/runtime'
+import { CART_PAGE, HOME_PAGE, type PagePath } from '@/config/pages'
 import {
   nextSpecClass,
   selectedOptions,
@@ -15,9 +15,7 @@ import {
   type TemplateGoods,
   type TemplateSku,
 } from '@/lib/templateProduct'
-
-export const HOME_TAB = '/pages/index/index'
-export const CART_TAB = '/pages/cart/cart'
+import { openPage } from './navigation'
 
 export function useTemplateProduct() {
   const small = shallowRef<string[]>([])
@@ -44,11 +42,11 @@ export function useTemplateProduct() {
     specSelected.value = selectedOptions(specChildList.value)
   }
   const toFavorite = (_g: TemplateGoods) => void (favorite.value = !favorite.value)
-  const toTab = (url: string) => void switchTab({ url }).catch(() => undefined)
+  const toTab = (url: PagePath) => void openPage(url, 'switchTab')
   /** A bottom-bar entry: "首页" and "购物车" switch to their tabs, "收藏" marks `target`. */
   function barTap(key: string, target: TemplateGoods): void {
-    if (key === 'home') toTab(HOME_TAB)
-    else if (key === 'cart') toTab(CART_TAB)
+    if (key === 'home') toTab(HOME_PAGE)
+    else if (key === 'cart') toTab(CART_PAGE)
     else if (key === 'favorite') toFavorite(target)
   }
   /** The option panel's props. */
