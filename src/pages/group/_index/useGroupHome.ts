@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { GroupCard, GroupHome } from '@/api/contract/group'
 import { num } from '@/lib/num'
-import { usePagedList } from '../_shared/usePagedList'
+import { usePagedList } from '@/components/group/usePagedList'
 
 /** The sections in screen order: their list, the category their banner opens, and their count line. */
 export const SECTIONS = [
