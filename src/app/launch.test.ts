@@ -14,7 +14,7 @@ const runtime = vi.hoisted(() => ({
   onAppShow: vi.fn(),
   onAppHide: vi.fn(),
 }))
-const font = vi.hoisted(() => ({ loadFontFace: vi.fn() }))
+const font = vi.hoisted(() => ({ addFontFace: vi.fn() }))
 vi.mock('@/kit/runtime', () => runtime)
 vi.mock('@/kit/font', () => font)
 
@@ -45,7 +45,7 @@ describe('onLaunch', () => {
     serve({})
     await onLaunch()
     expect(log.mock.calls[0]).toEqual(['App onlanch'])
-    expect(font.loadFontFace).toHaveBeenCalledWith({ family: 'liqueAppIcon', source: '/static/liqueAppIcon.ttf' })
+    expect(font.addFontFace).toHaveBeenCalledWith({ family: 'liqueAppIcon', source: '/static/liqueAppIcon.ttf' })
     expect(runtime.preloadPage).not.toHaveBeenCalled()
     expect(runtime.reLaunch).toHaveBeenCalledWith({ url: signIn })
     expect(sent()).toEqual([])

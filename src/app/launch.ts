@@ -2,7 +2,7 @@
 import { openPage } from '@/services/navigation'
 import { LOGIN_PAGE } from '@/config/pages'
 import { apiBaseUrl } from '@/config/config'
-import { loadFontFace } from '@/kit/font'
+import { addFontFace } from '@/kit/font'
 import { request } from '@/kit/http'
 import { onAppHide, onAppShow, preloadPage } from '@/kit/runtime'
 import { getStorageSync } from '@/kit/storage'
@@ -49,7 +49,7 @@ export async function onLaunch(): Promise<void> {
   console.log('App onlanch')
   quietly(() => onAppShow(appShown))
   quietly(() => onAppHide(appHidden))
-  quietly(() => loadFontFace({ family: 'liqueAppIcon', source: '/static/liqueAppIcon.ttf' }))
+  quietly(() => addFontFace({ family: 'liqueAppIcon', source: '/static/liqueAppIcon.ttf' }))
 
   if (!getStorageSync('token')) {
     quietly(() => openPage(LOGIN_PAGE, 'relaunch'))

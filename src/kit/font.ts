@@ -6,13 +6,29 @@ export interface FontFaceOptions {
   source: string
 }
 
+function newFace({ family, source }: FontFaceOptions): FontFace | undefined {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return undefined
+  return new FontFace(family, /^\s*(url|local)\(/.test(source) ? source : `url("${source}")`)
+}
+
 /** Loads and adds a font face; resolves false when the platform or the file fails (nothing else happens then). */
-export async function loadFontFace({ family, source }: FontFaceOptions): Promise<boolean> {
-  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return false
+export async function loadFontFace(options: FontFaceOptions): Promise<boolean> {
   try {
-    const src = /^\s*(url|local)\(/.test(source) ? source : `url("${source}")`
-    const face = new FontFace(family, src)
+    const face = newFace(options)
+    if (!face) return false
     await face.load()
+    document.fonts.add(face)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Adds a font face as a rule only: the browser fetches the file when some text first uses the family. */
+export function addFontFace(options: FontFaceOptions): boolean {
+  try {
+    const face = newFace(options)
+    if (!face) return false
     document.fonts.add(face)
     return true
   } catch {
