@@ -148,13 +148,49 @@ if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}else l.rel='
   }
 }
 
+/** The pages whose first screen the shared file serves: the start without a sign-in and the signed-in start. */
+const SHARED_SCREENS = ['src/pages/public/login.vue', 'src/pages/index/index.vue', 'index.html'].map((f) =>
+  fileURLToPath(new URL('./' + f, import.meta.url)),
+)
+const VANT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+const VANT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]/
 /**
- * Kept out of the shared file: the promotional pages' own code (and its global styles), page code, the shared
- * view pieces the first screens do not show, the libraries only a few later screens use (rich text cleaning, coordinates), and the view
- * components that neither the sign-in page nor the home tab shows.
+ * Page code and the promotional pages' own code never travel in the shared file, nor does the app's entry module:
+ * the promotional pages import the shared file too, and must not start the app.
  */
-const APART =
-  /[\\/]hybrid[\\/]|node_modules[\\/](dompurify|gcoord)[\\/]|node_modules[\\/]vant[\\/]es[\\/](?!(action-sheet|badge|button|composables|config-provider|count-down|dialog|icon|image|image-preview|lazyload|loading|locale|notice-bar|overlay|popup|pull-refresh|sticky|style|swipe|swipe-item|tab|tabbar|tabbar-item|tabs|toast|utils)[\\/])|[\\/]src[\\/](pages[\\/]|components[\\/](?!(GoodsCard|LoadMore)\.vue)|lib[\\/]sanitize|kit[\\/]location)/
+const NEVER_SHARED = /[\\/]src[\\/](pages[\\/]|main\.ts$)|[\\/]hybrid[\\/]/
+
+/**
+ * The modules the app's entry and the first screens' pages import statically, found once every module is parsed.
+ * Only these go into the shared file: what a later screen alone needs stays in that screen's chunks, so a new page
+ * never makes a first screen heavier.
+ */
+export function firstScreenModules(): Plugin & { has(id: string): boolean } {
+  const found = new Set<string>()
+  return {
+    name: 'first-screen-modules',
+    apply: 'build',
+    has: (id) => found.has(id),
+    buildEnd() {
+      found.clear()
+      const stack = [...SHARED_SCREENS]
+      while (stack.length) {
+        const id = stack.pop()!
+        if (found.has(id)) continue
+        found.add(id)
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+          // every component comes through Vant's index, which names them all: the style import beside it tells
+          // which one a file uses
+          if (VANT_INDEX.test(next)) continue
+          const style = VANT_STYLE.exec(next)
+          if (style) stack.push(join(style[1], 'index.mjs'))
+          stack.push(next)
+        }
+      }
+    },
+  }
+}
+const firstScreens = firstScreenModules()
 
 export default defineConfig({
   plugins: [
@@ -163,6 +199,7 @@ export default defineConfig({
     ownIconFont(),
     Components({ resolvers: [VantResolver()], dts: false }),
     vantIconFile(),
+    firstScreens,
     firstScreenPreload(),
     precompress(),
   ],
@@ -181,9 +218,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // what three or more pages share travels in one file, so a first screen fetches a few files, not dozens;
-            // the promotional pages' own code (and its global styles) stays with them, out of the app's files
-            { name: 'shared', minShareCount: 3, test: (id: string) => !APART.test(id) },
+            // what the first screens stand on travels in one file, so a first screen fetches a few files, not dozens
+            { name: 'shared', minShareCount: 2, test: (id: string) => firstScreens.has(id) && !NEVER_SHARED.test(id) },
           ],
         },
       },

@@ -3,7 +3,9 @@
 // removes it however many shows came before; a loading hide leaves a toast that replaced the loading alone.
 // Dialogs are shown one at a time, in call order.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeDialog, closeToast, showDialog, showImagePreview, showToast as vantToast } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
+import { closeDialog, showDialog } from 'vant/es/dialog'
+import { closeToast, showToast as vantToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -146,14 +148,25 @@ export function showActionSheet(opts: { itemList: string[]; title?: string }): P
   })
 }
 
-// the preview's styles load with its first use, not with the first screen
-let previewStyle: Promise<unknown> | undefined
+// the preview and its styles load with its first use, not with the first screen
+let preview: Promise<typeof import('vant/es/image-preview')> | undefined
 
-/** Full-screen preview of pictures, starting at `startPosition`. */
+function loadPreview(): Promise<typeof import('vant/es/image-preview')> {
+  preview ??= Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
+    ([m]) => m,
+    (err: unknown) => {
+      preview = undefined
+      throw err
+    },
+  )
+  return preview
+}
+
+/** Full-screen preview of pictures, starting at `startPosition`; a preview that cannot be loaded is reported. */
 export function showPreview(opts: { images: string[]; startPosition?: number }): void {
-  previewStyle ??= import('vant/es/image-preview/style').catch(() => undefined)
-  void previewStyle.then(() =>
-    showImagePreview({ images: opts.images, startPosition: opts.startPosition ?? 0, closeOnPopstate: true }),
+  loadPreview().then(
+    (m) => m.showImagePreview({ images: opts.images, startPosition: opts.startPosition ?? 0, closeOnPopstate: true }),
+    (err: unknown) => console.error(err),
   )
 }
 
