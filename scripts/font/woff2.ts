@@ -269,8 +269,8 @@ export function reconstructGlyf(data: Buffer): { glyf: Buffer; loca: Buffer; ind
   const sizes = Array.from({ length: 7 }, () => h.u32())
   let at = h.pos
   const [nContours, nPoints, flagS, glyphS, compositeS, bboxS, instrS] = sizes.map((n) => {
-    const r = new Reader(data.subarray(at, at + n))
     if (at + n > data.length) throw new Error('glyf streams run past the table')
+    const r = new Reader(data.subarray(at, at + n))
     at += n
     return r
   })
