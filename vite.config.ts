@@ -7,6 +7,9 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants as z, gzipSync } from 'node:zlib'
 import { promoInputs, promoPages } from './hybrid/webviewBuild.ts'
+import { subsetFont } from './scripts/font/subset.ts'
+import { dropIconRules, iconRules, usedIcons } from './scripts/font/usedIcons.ts'
+import { decodeWoff2, encodeWoff2 } from './scripts/font/woff2.ts'
 
 // Styles are written in a 750-unit design width: `Nrpx` becomes a share of the column width.
 export function rpx(): Plugin {
@@ -34,21 +37,39 @@ export function ownIconFont(): Plugin {
   }
 }
 
-/** Vant's icon font, inlined in its CSS as base64, goes out as a file of its own that never blocks the first paint. */
+/**
+ * Vant's icon font, inlined in its CSS as base64, goes out as a file of its own that never blocks the first paint,
+ * cut down to the icons the app's and Vant's code name; the CSS rules of the others are dropped.
+ */
 export function vantIconFile(): Plugin {
   const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
   const placeholder = '/__vant-icon__.woff2'
   let ref = ''
+  let root = process.cwd()
+  let used: Promise<Set<string>> | undefined
   return {
     name: 'vant-icon-file',
     apply: 'build',
-    transform(code, id) {
+    configResolved(c) {
+      root = c.root
+    },
+    async transform(code, id) {
       if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return
       const m = inline.exec(code)
       if (!m) return
-      ref ||= this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      const rules = iconRules(code)
+      const keep = await (used ??= usedIcons(root, rules.keys()))
+      if (!ref) {
+        const font = subsetFont(
+          decodeWoff2(Buffer.from(m[1], 'base64')),
+          [...keep].map((n) => rules.get(n)!),
+        )
+        ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: encodeWoff2(font) })
+        console.log(`vant-icon: ${keep.size} of ${rules.size} glyphs`)
+      }
       const src = `url("${placeholder}") format("woff2")`
-      return { code: code.replace(m[0], src).replace(/font-display:\s*\w+/, 'font-display:swap'), map: null }
+      const css = dropIconRules(code.replace(m[0], src), keep)
+      return { code: css.replace(/font-display:\s*\w+/, 'font-display:swap'), map: null }
     },
     generateBundle(_opts, bundle) {
       if (!ref) return

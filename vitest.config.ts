@@ -20,6 +20,7 @@ export default mergeConfig(
           // a test file seeds its database once, which takes seconds on a busy machine
           test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20_000 },
         },
+        { test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' } },
       ],
     },
   }),
