@@ -1,4 +1,14 @@
 import type { TabBarItem } from './types'
+import icon1 from '@/assets/tabbar/1.png'
+import icon2 from '@/assets/tabbar/2.png'
+import icon3 from '@/assets/tabbar/3.png'
+import icon4 from '@/assets/tabbar/4.png'
+import icon5 from '@/assets/tabbar/5.png'
+import icon6 from '@/assets/tabbar/6.png'
+import icon7 from '@/assets/tabbar/7.png'
+import icon8 from '@/assets/tabbar/8.png'
+import icon9 from '@/assets/tabbar/9.png'
+import icon10 from '@/assets/tabbar/10.png'
 
 export const tabBar = {
   color: '#000',
@@ -10,32 +20,32 @@ export const tabBar = {
     {
       text: '首页',
       pagePath: '/pages/index/index',
-      iconPath: '/static/dibu/1.png',
-      selectedIconPath: '/static/dibu/2.png',
+      iconPath: icon1,
+      selectedIconPath: icon2,
     },
     {
       text: '分类',
       pagePath: '/pages/category/category',
-      iconPath: '/static/dibu/3.png',
-      selectedIconPath: '/static/dibu/4.png',
+      iconPath: icon3,
+      selectedIconPath: icon4,
     },
     {
       text: '进货单',
       pagePath: '/pages/cart/cart',
-      iconPath: '/static/dibu/5.png',
-      selectedIconPath: '/static/dibu/6.png',
+      iconPath: icon5,
+      selectedIconPath: icon6,
     },
     {
       text: '栗鹊视频',
       pagePath: '/pages/product/discountList',
-      iconPath: '/static/dibu/7.png',
-      selectedIconPath: '/static/dibu/8.png',
+      iconPath: icon7,
+      selectedIconPath: icon8,
     },
     {
       text: '我的',
       pagePath: '/pages/user/user',
-      iconPath: '/static/dibu/9.png',
-      selectedIconPath: '/static/dibu/10.png',
+      iconPath: icon9,
+      selectedIconPath: icon10,
     },
   ] satisfies TabBarItem[],
 }
