@@ -46,3 +46,17 @@ test('the home first screen does not move when its slots and the flash strip ans
   await page.waitForLoadState('networkidle')
   expect(await layoutShift(page)).toBe(0)
 })
+
+test('a promotional page shares the app’s files but never starts the app', async ({ page, request }) => {
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(await (await request.get('/')).text())?.[1]
+  expect(entry).toBeTruthy()
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/webview/local4.html?id=5')
+  await page.waitForLoadState('networkidle')
+  expect(scripts.some((s) => /\/assets\/shared-/.test(s))).toBe(true)
+  expect(scripts).not.toContain(entry)
+  await expect(page.locator('#splash, .app-shell')).toHaveCount(0)
+})
