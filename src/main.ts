@@ -1,10 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@vant/touch-emulator'
-import '@/styles/base.css'
 import { onLaunch } from '@/app/launch'
-import AppShell from '@/kit/runtime/AppShell.vue'
-import { startRuntime } from '@/kit/runtime'
+import { AppShell, startRuntime } from '@/kit/runtime'
 import { holdSplash } from '@/kit/splash'
 import { settings } from '@/config/config'
 
