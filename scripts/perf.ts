@@ -1,5 +1,6 @@
 // Lighthouse (mobile, simulated throttling) three times on the sign-in page, the home tab and the product page:
-// `npm run perf` builds, starts the shop server and prints each run and the medians. `--no-build` skips the build.
+// `npm run perf` builds, starts the shop server and prints each run and the medians. `--no-build` skips the build;
+// `--only home` (or sign-in, product) measures one page.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,6 +16,10 @@ const RUNS = 3
 const saveArg = process.argv.indexOf('--save')
 const saveDir = saveArg > 0 ? process.argv[saveArg + 1] : undefined
 const PRODUCT_ID = 1001
+/** `--only sign-in|home|product`: one page's runs */
+const onlyArg = process.argv.indexOf('--only')
+const only = onlyArg > 0 ? process.argv[onlyArg + 1] : undefined
+const wanted = (name: string) => !only || name.startsWith(only)
 
 interface Run {
   score: number
@@ -135,7 +140,7 @@ async function main(): Promise<void> {
   try {
     let cdp = await debugChromium(profile)
     browser = cdp.child
-    await page('sign-in', shop.base + '/', cdp.port)
+    if (wanted('sign-in')) await page('sign-in', shop.base + '/', cdp.port)
     await stopChromium(cdp.child)
 
     const ctx = await chromium.launchPersistentContext(profile, {
@@ -149,8 +154,8 @@ async function main(): Promise<void> {
 
     cdp = await debugChromium(profile)
     browser = cdp.child
-    await page('home tab', shop.base + '/', cdp.port)
-    await page('product page', `${shop.base}/#/pages/product/product?id=${PRODUCT_ID}`, cdp.port)
+    if (wanted('home')) await page('home tab', shop.base + '/', cdp.port)
+    if (wanted('product')) await page('product page', `${shop.base}/#/pages/product/product?id=${PRODUCT_ID}`, cdp.port)
   } finally {
     if (browser) await stopChromium(browser)
     shop.stop()

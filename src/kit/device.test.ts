@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, getDeviceId, openURL, systemOf } from './device'
+import { chooseImage, getDeviceId, getSystemInfoSync, openURL, systemOf } from './device'
 import { getLocation } from './location'
 
 afterEach(() => {
@@ -14,6 +14,16 @@ it.each([
   ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'other', 'Windows'],
 ])('systemOf(%s)', (ua, osName, system) => {
   expect(systemOf(ua)).toEqual({ osName, system })
+})
+
+it('reads the safe-area insets only when they are asked for, once per answer', () => {
+  const styles = vi.spyOn(window, 'getComputedStyle')
+  const info = getSystemInfoSync()
+  expect(info.windowHeight).toBe(window.innerHeight)
+  expect(styles).not.toHaveBeenCalled()
+  expect(info.statusBarHeight).toBe(0)
+  expect(info.safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 })
+  expect(styles).toHaveBeenCalledTimes(1)
 })
 
 it('keeps one device id', () => {

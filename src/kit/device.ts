@@ -51,15 +51,21 @@ function safeAreaInsets(): SafeAreaInsets {
   return { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
 }
 
+/** The insets are read only when asked for: reading them makes the browser bring its styles up to date. */
 export function getSystemInfoSync(): SystemInfo {
-  const insets = safeAreaInsets()
+  let insets: SafeAreaInsets | undefined
+  const read = () => (insets ??= safeAreaInsets())
   return {
     platform: 'web',
     ...systemOf(navigator.userAgent),
     windowWidth: Math.min(window.innerWidth, columnMaxWidth),
     windowHeight: window.innerHeight,
-    statusBarHeight: insets.top,
-    safeAreaInsets: insets,
+    get statusBarHeight() {
+      return read().top
+    },
+    get safeAreaInsets() {
+      return read()
+    },
   }
 }
 
