@@ -34,12 +34,13 @@ function toast(title: string): void {
 }
 
 // The kit form-encodes `data` (the query for GET, an x-www-form-urlencoded body for POST).
-async function send(method: Method, route: string, fields: Fields): Promise<Outcome> {
+async function send(method: Method, route: string, fields: Fields, priority?: RequestPriority): Promise<Outcome> {
   try {
     const res = await request({
       url: apiBaseUrl + route,
       method: method === 'post' ? 'POST' : 'GET',
       data: fields,
+      priority,
     })
     return { kind: 'reply', body: res.data }
   } catch {
@@ -48,10 +49,16 @@ async function send(method: Method, route: string, fields: Fields): Promise<Outc
 }
 
 /** Sends with the mask shown around the request when asked; the mask comes down before any message. */
-async function sendMasked(method: Method, route: string, fields: Fields, mask: boolean): Promise<Outcome> {
+async function sendMasked(
+  method: Method,
+  route: string,
+  fields: Fields,
+  mask: boolean,
+  priority?: RequestPriority,
+): Promise<Outcome> {
   if (mask) showLoading({ title: LOADING_TEXT, mask: true })
   try {
-    return await send(method, route, fields)
+    return await send(method, route, fields, priority)
   } finally {
     if (mask) hideLoading()
   }
@@ -100,14 +107,18 @@ function report(route: string, e: unknown): void {
   }
 }
 
-/** A catalogue request with the sign-in token as `openid` (written into `fields`) and `timestamp`. */
+/**
+ * A catalogue request with the sign-in token as `openid` (written into `fields`) and `timestamp`. `priority` 'low'
+ * is for what lies below the first screen.
+ */
 export async function apiCall<R extends Route>(
   method: Method,
   route: R,
   fields?: RequestOf<R>,
   loading = false,
+  priority?: RequestPriority,
 ): Promise<ReplyOf<R> | undefined> {
-  return (await apiCallOutcome(method, route, fields, loading)).reply
+  return (await apiCallOutcome(method, route, fields, loading, priority)).reply
 }
 
 /** `apiCall`, telling also whether the server answered: a refusal is an answer, a lost request is not. */
@@ -116,6 +127,7 @@ export async function apiCallOutcome<R extends Route>(
   route: R,
   request?: RequestOf<R>,
   loading = false,
+  priority?: RequestPriority,
 ): Promise<{ reply: ReplyOf<R> | undefined; answered: boolean }> {
   let answered = false
   // the client writes `openid` and `timestamp` into the caller's record
@@ -126,7 +138,7 @@ export async function apiCallOutcome<R extends Route>(
       fields.openid = typeof token === 'string' ? token : ''
       fields.timestamp = Date.now()
     }
-    const outcome = await sendMasked(method, route, fields, loading)
+    const outcome = await sendMasked(method, route, fields, loading, priority)
     if (outcome.kind === 'failed') {
       toast(NO_NETWORK_TEXT)
       return { reply: undefined, answered }

@@ -59,6 +59,9 @@ describe('request', () => {
     expect(calls[1][0]).toBe(api + 'order.creates.submit')
     expect(calls[1][1].body).toBe('id=5')
     expect(calls[1][1].headers).toEqual({ 'X-A': '1', 'content-type': 'application/x-www-form-urlencoded' })
+    expect(calls.map((c) => c[1].priority)).toEqual([undefined, undefined])
+    await request({ url: api + 'home.get_column', priority: 'low' })
+    expect(calls[2][1].priority).toBe('low')
   })
 
   it.each([

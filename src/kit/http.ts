@@ -9,6 +9,8 @@ export interface RequestOptions {
   data?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
+  /** the browser's fetch priority: 'low' lets the requests of the first screen go first */
+  priority?: RequestPriority
 }
 
 export interface RequestResult {
@@ -139,6 +141,7 @@ export async function request(opts: RequestOptions): Promise<RequestResult> {
   const encoded = formEncode(opts.data)
   let url = opts.url
   const init: RequestInit = { method, headers: header }
+  if (opts.priority) init.priority = opts.priority
   if (method === 'GET') url = appendQuery(url, encoded)
   else {
     if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/x-www-form-urlencoded'

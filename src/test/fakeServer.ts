@@ -11,6 +11,8 @@ export interface FakeRequest {
   /** decoded query (without `i` and `r`) and decoded form body; a multipart body keeps its File values */
   fields: Record<string, unknown>
   header: Record<string, string>
+  /** the fetch priority asked for, if any */
+  priority?: RequestPriority
 }
 
 export interface ReplySpec {
@@ -101,6 +103,7 @@ export function fakeServer<T extends FakeTable<T>>(table?: T): FakeServer {
       method: (init.method ?? 'GET').toUpperCase(),
       fields: { ...query, ...decodeBody(init.body) },
       header: headerRecord(init.headers),
+      ...(init.priority ? { priority: init.priority } : {}),
     }
     requests.push(req)
 

@@ -110,6 +110,21 @@ describe('load chain', () => {
     expect(findAll('[data-tab="0"] [data-test="top-sales"] [data-test="goods-card"]')).toHaveLength(2)
   })
 
+  it('asks the first screen at the normal priority, the column headings and columns below it at low', async () => {
+    await open(shop())
+    const slots = server.calls('home.get_advertisement')
+    const low = (r: { priority?: string }) => r.priority === 'low'
+    expect(slots.filter(low).map((r) => Number(r.fields.weizhi))).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 16, 15])
+    expect(server.calls('home.get_column').every(low)).toBe(true)
+    expect(server.calls('home.get_column').length).toBe(11)
+    for (const r of [
+      ...server.calls('home.get_column2'),
+      ...server.calls('home.get_openid'),
+      ...server.calls('home.get_banner'),
+    ])
+      expect(r.priority).toBeUndefined()
+  })
+
   it('goes on past a slot without a first record, with an empty icon there', async () => {
     const slots = shop()['home.get_advertisement'] as (r: FakeRequest) => unknown
     await open(

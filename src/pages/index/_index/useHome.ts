@@ -61,6 +61,8 @@ const sectionSlots: Record<number, string> = {
 /** The order in which the section loaders start. */
 const slotLoadOrder = [6, 7, 8, 9, 10, 11, 12, 13, 14, 16, 18, 29, 15, 203]
 const columnLoadOrder = [100, 101, 102, 31, 32, 99, 103, 105, 115, 104, 112]
+/** The column headings and columns lie below the first screen: their requests yield to the first screen's. */
+const belowFirstScreen = new Set<number>(homeColumns.map((c) => c.slot))
 /** Slot 204 is the picture band, 205–209 the shortcut icons. */
 const chainSlots = [204, 205, 206, 207, 208, 209]
 
@@ -297,13 +299,14 @@ export function useHome() {
     void loadFlash()
     state.time = flashRest(new Date())
     for (const slot of slotLoadOrder) {
-      void apiCall('get', serverApi.index.newsimg, { weizhi: slot }).then((reply) => {
+      const priority = belowFirstScreen.has(slot) ? 'low' : undefined
+      void apiCall('get', serverApi.index.newsimg, { weizhi: slot }, false, priority).then((reply) => {
         if (reply) state.adverts[sectionSlots[slot]] = markRaw(advList(reply))
       })
     }
     for (const id of columnLoadOrder) {
       const field = homeColumns.find((c) => c.id === id)!.field
-      void apiCall('get', serverApi.index.home, { id }).then((reply) => {
+      void apiCall('get', serverApi.index.home, { id }, false, 'low').then((reply) => {
         if (reply) state.columns[field] = markRaw(listOf<GoodsRecord>(reply, 'goods') ?? [])
       })
     }
