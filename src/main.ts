@@ -1,8 +1,10 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import '@vant/touch-emulator'
+import '@/styles/base.css'
 import { onLaunch } from '@/app/launch'
-import { AppShell, startRuntime } from '@/kit/runtime'
+import AppShell from '@/kit/runtime/AppShell.vue'
+import { startRuntime } from '@/kit/runtime'
 import { holdSplash } from '@/kit/splash'
 import { settings } from '@/config/config'
 

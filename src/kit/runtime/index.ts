@@ -27,4 +27,3 @@ export { removeTabBarBadge, setTabBarBadge, setTabBarStyle, type TabBarStyle } f
 export { onAppHide, onAppShow } from './appEvents'
 export { setPageLoader, type PageLoader } from './loader'
 export { resetRuntime } from './reset'
-export { default as AppShell } from './AppShell.vue'
