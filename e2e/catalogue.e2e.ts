@@ -27,7 +27,7 @@ test('the home tab shows its sections and the purchase-list badge', async ({ pag
 
 test('a category tab shows its sections and pages its top sales', async ({ page }) => {
   await signIn(page)
-  await shown(page, '.strip .van-tab').nth(1).click()
+  await shown(page, '[data-test="strip-tab"]').nth(1).click()
   const area = page.locator('[data-scroll-area][data-tab="1"]')
   await expect(area.locator('[data-test="baopin"]')).toContainText('热卖爆品')
   await expect(area.locator('[data-test="catenew"]')).toContainText('今日上新')

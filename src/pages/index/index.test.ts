@@ -100,7 +100,7 @@ describe('load chain', () => {
     expect(getStorageSync('PAYWEBURL')).toBe(
       `${serverBase}/app/index.php?i=1&c=entry&m=ewei_shopv2&do=mobile&r=live.room&id=1`,
     )
-    expect(findAll('.van-tab').map((t) => t.text())).toEqual(['推荐', '电工'])
+    expect(findAll('[data-test="strip-tab"]').map((t) => t.text())).toEqual(['推荐', '电工'])
     expect(badges[2]).toBe('2')
     const caini = server.calls('home.get_caini')
     expect(caini.map((r) => [r.fields.page, r.fields.cateid])).toEqual([['1', '0']])
@@ -150,7 +150,7 @@ describe('load chain', () => {
 
   it('stops at a failed call before the tabs: default tab, no badge, the home tab still loads', async () => {
     await open(shop({ 'home.get_banner': { fail: 'network' } }))
-    expect(findAll('.van-tab').map((t) => t.text())).toEqual(['全部'])
+    expect(findAll('[data-test="strip-tab"]').map((t) => t.text())).toEqual(['全部'])
     expect(server.calls('member.cart.get_cart')).toHaveLength(0)
     expect(server.calls('home.get_caini').map((r) => r.fields.page)).toEqual(['1'])
     expect(badges[2]).toBeUndefined()
@@ -171,7 +171,7 @@ describe('tabs and top sales', () => {
   it('loads a category tab in order and "换一批" replaces its hot items', async () => {
     await open(shop())
     const before = server.requests.length
-    await findAll('.van-tab')[1].trigger('click')
+    await findAll('[data-test="strip-tab"]')[1].trigger('click')
     await flush()
     expect(
       server.requests.slice(before).map((r) => `${r.route} ${JSON.stringify([r.fields.cateid, r.fields.page])}`),
@@ -195,7 +195,7 @@ describe('tabs and top sales', () => {
 
   it('drops the top-sales reply of a tab no longer shown', async () => {
     await open(shop({ 'home.get_caini': { delay: 500, body: { error: 0, list: [goods(1)], total: 9 } } }))
-    await findAll('.van-tab')[1].trigger('click')
+    await findAll('[data-test="strip-tab"]')[1].trigger('click')
     await flush(600)
     expect(findAll('[data-tab="0"] [data-test="goods-card"]')).toHaveLength(0)
     expect(findAll('[data-tab="1"] [data-test="top-sales"] [data-test="goods-card"]')).toHaveLength(2)
