@@ -1,6 +1,7 @@
 // Lighthouse (mobile, simulated throttling) three times on the sign-in page, the home tab and the product page:
 // `npm run perf` builds, starts the shop server and prints each run and the medians. `--no-build` skips the build;
-// `--only home` (or sign-in, product) measures one page.
+// `--only home` (or sign-in, product) measures one page; `--tls` measures through an HTTPS front with HTTP/2, as
+// a deployment serves the app, instead of the server's own plain HTTP/1.1.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,8 +9,9 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/chromium'
-import { freePort, startShop, waitUp } from './shopServer'
+import { freePort, startShop, waitUp, type RunningShop } from './shopServer'
 import { signIn } from './signIn'
+import { startTlsFront } from './tlsFront'
 
 const RUNS = 3
 /** `--save DIR`: each run's Lighthouse report as JSON */
@@ -20,6 +22,7 @@ const PRODUCT_ID = 1001
 const onlyArg = process.argv.indexOf('--only')
 const only = onlyArg > 0 ? process.argv[onlyArg + 1] : undefined
 const wanted = (name: string) => !only || name.startsWith(only)
+const tls = process.argv.includes('--tls')
 
 interface Run {
   score: number
@@ -39,7 +42,7 @@ interface NetworkItem {
 }
 
 /** A Chromium on the given profile with a remote-debugging port for Lighthouse. */
-async function debugChromium(profile: string): Promise<{ port: number; child: ChildProcess }> {
+async function debugChromium(profile: string, trust: string[]): Promise<{ port: number; child: ChildProcess }> {
   const port = await freePort()
   const child = spawn(
     chromiumPath(),
@@ -50,6 +53,7 @@ async function debugChromium(profile: string): Promise<{ port: number; child: Ch
       '--no-default-browser-check',
       `--user-data-dir=${profile}`,
       `--remote-debugging-port=${port}`,
+      ...trust,
       'about:blank',
     ],
     { stdio: 'ignore' },
@@ -133,12 +137,31 @@ async function main(): Promise<void> {
     const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
     if (built.status !== 0) process.exit(built.status ?? 1)
   }
-  const shop = await startShop()
+  let shop: RunningShop
+  /** Chromium's flags that make it trust the front's certificate, and only that one */
+  let trust: string[] = []
+  if (tls) {
+    const frontPort = await freePort()
+    const inner = await startShop({ env: { SHOP_ORIGIN: `https://127.0.0.1:${frontPort}` } })
+    const front = await startTlsFront(frontPort, inner.base).catch((e: unknown) => {
+      inner.stop()
+      throw e
+    })
+    trust = [`--ignore-certificate-errors-spki-list=${front.spki}`]
+    shop = {
+      base: front.base,
+      stop: () => {
+        front.stop()
+        inner.stop()
+      },
+    }
+  } else shop = await startShop()
+  console.log(tls ? 'through an HTTPS front with HTTP/2\n' : 'plain HTTP/1.1 from the shop server\n')
   // one profile throughout: the stored sign-in (localStorage and IndexedDB) carries over between the browsers
   const profile = mkdtempSync(join(tmpdir(), 'lq-perf-profile-'))
   let browser: ChildProcess | undefined
   try {
-    let cdp = await debugChromium(profile)
+    let cdp = await debugChromium(profile, trust)
     browser = cdp.child
     if (wanted('sign-in')) await page('sign-in', shop.base + '/', cdp.port)
     await stopChromium(cdp.child)
@@ -148,11 +171,12 @@ async function main(): Promise<void> {
       viewport: { width: 412, height: 823 },
       isMobile: true,
       hasTouch: true,
+      args: trust,
     })
     await signIn(ctx.pages()[0] ?? (await ctx.newPage()), shop.base)
     await ctx.close()
 
-    cdp = await debugChromium(profile)
+    cdp = await debugChromium(profile, trust)
     browser = cdp.child
     if (wanted('home')) await page('home tab', shop.base + '/', cdp.port)
     if (wanted('product')) await page('product page', `${shop.base}/#/pages/product/product?id=${PRODUCT_ID}`, cdp.port)
