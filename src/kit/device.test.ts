@@ -26,6 +26,14 @@ it('reads the safe-area insets only when they are asked for, once per answer', (
   expect(styles).toHaveBeenCalledTimes(1)
 })
 
+it('keeps the window size from the start and from each resize, without reading the window on each ask', () => {
+  const height = window.innerHeight
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height + 100)
+  expect(getSystemInfoSync().windowHeight).toBe(height)
+  window.dispatchEvent(new Event('resize'))
+  expect(getSystemInfoSync().windowHeight).toBe(height + 100)
+})
+
 it('keeps one device id', () => {
   const id = getDeviceId()
   expect(id).toMatch(/^[\da-f]{8}-[\da-f]{4}-4[\da-f]{3}-[89ab][\da-f]{3}-[\da-f]{12}$/)

@@ -51,6 +51,16 @@ function safeAreaInsets(): SafeAreaInsets {
   return { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
 }
 
+/** The window's size, read at start and at each resize: read amid a page's drawing it would force a layout. */
+let windowSize = { width: 0, height: 0 }
+function readWindowSize(): void {
+  windowSize = { width: window.innerWidth, height: window.innerHeight }
+}
+if (typeof window !== 'undefined') {
+  readWindowSize()
+  window.addEventListener('resize', readWindowSize, { passive: true })
+}
+
 /** The insets are read only when asked for: reading them makes the browser bring its styles up to date. */
 export function getSystemInfoSync(): SystemInfo {
   let insets: SafeAreaInsets | undefined
@@ -58,8 +68,8 @@ export function getSystemInfoSync(): SystemInfo {
   return {
     platform: 'web',
     ...systemOf(navigator.userAgent),
-    windowWidth: Math.min(window.innerWidth, columnMaxWidth),
-    windowHeight: window.innerHeight,
+    windowWidth: Math.min(windowSize.width, columnMaxWidth),
+    windowHeight: windowSize.height,
     get statusBarHeight() {
       return read().top
     },
