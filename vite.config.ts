@@ -69,7 +69,13 @@ export function vantIconFile(): Plugin {
       }
       const src = `url("${placeholder}") format("woff2")`
       const css = dropIconRules(code.replace(m[0], src), keep)
-      return { code: css.replace(/font-display:\s*\w+/, 'font-display:swap'), map: null }
+      // every kept glyph is 1em wide: so is each icon before the font arrives, and nothing moves when it does
+      const boxed = css.replace(
+        /\.van-icon:before\{display:inline-block\}/,
+        '.van-icon:before{display:inline-block;width:1em}',
+      )
+      if (boxed === css) this.warn("Vant's icon rule changed: icons may move when their font arrives")
+      return { code: boxed.replace(/font-display:\s*\w+/, 'font-display:swap'), map: null }
     },
     generateBundle(_opts, bundle) {
       if (!ref) return
