@@ -34,6 +34,8 @@ interface Run {
   bytes: number
   jsCss: number
   lcpElement: string
+  /** Lighthouse's measure of the machine's speed at the run: TBT grows as it falls */
+  benchmark: number
 }
 
 interface NetworkItem {
@@ -92,6 +94,7 @@ async function measure(url: string, port: number): Promise<Run> {
     bytes: value('total-byte-weight'),
     jsCss: items.reduce((s, i) => s + (i.transferSize ?? 0), 0),
     lcpElement: /"selector":"([^"]*)"/.exec(lcpEl)?.[1] ?? '',
+    benchmark: result.lhr.environment.benchmarkIndex,
   }
 }
 
@@ -108,6 +111,7 @@ function line(label: string, r: Run): string {
     `TBT ${Math.round(r.tbt)} ms`.padEnd(11),
     `CLS ${r.cls.toFixed(3)}`,
     `sent ${kb(r.bytes)} (JS+CSS ${kb(r.jsCss)})`,
+    `machine ${Math.round(r.benchmark)}`,
   ].join('  ')
 }
 
@@ -128,6 +132,7 @@ async function page(name: string, url: string, port: number): Promise<void> {
     bytes: pick('bytes'),
     jsCss: pick('jsCss'),
     lcpElement: '',
+    benchmark: pick('benchmark'),
   }
   console.log(line(`${name} median`, med) + `  CLS worst ${Math.max(...runs.map((r) => r.cls)).toFixed(3)}\n`)
 }
