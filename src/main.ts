@@ -11,6 +11,9 @@ import { settings } from '@/config/config'
 holdSplash()
 // the demo build pays through a simulated provider that asks the member to confirm or fail
 if (settings.simulatedPayments) void import('@/kit/payment-sim').then((m) => m.installSimulatedPayments())
-createApp(AppShell).use(createPinia()).mount('#app')
+const app = createApp(AppShell).use(createPinia())
 void startRuntime().catch((err: unknown) => console.error(err))
 onLaunch().catch((err: unknown) => console.error(err))
+// the shell is drawn in a task of its own, not in the long one that evaluates the app's modules; the first
+// page's files are asked for meanwhile
+setTimeout(() => app.mount('#app'))
