@@ -193,6 +193,19 @@ describe('tabs and top sales', () => {
     expect(tab.findAll('[data-test="baopin"] [data-test="goods-card"]')).toHaveLength(2)
   })
 
+  it('the strip marks the shown tab; a tap on it asks nothing, a tap on another moves the mark', async () => {
+    await open(shop())
+    const pressed = () => findAll('[data-test="strip-tab"]').map((t) => t.attributes('aria-pressed'))
+    expect(pressed()).toEqual(['true', 'false'])
+    const before = server.requests.length
+    await findAll('[data-test="strip-tab"]')[0].trigger('click')
+    await flush()
+    expect(server.requests.length).toBe(before)
+    await findAll('[data-test="strip-tab"]')[1].trigger('click')
+    await flush()
+    expect(pressed()).toEqual(['false', 'true'])
+  })
+
   it('drops the top-sales reply of a tab no longer shown', async () => {
     await open(shop({ 'home.get_caini': { delay: 500, body: { error: 0, list: [goods(1)], total: 9 } } }))
     await findAll('[data-test="strip-tab"]')[1].trigger('click')
