@@ -148,6 +148,11 @@ describe('register', () => {
     await waitForStack(['/pages/public/login'])
   })
 
+  it('the back arrow returns to the sign-in page', async () => {
+    await tap('button[aria-label="返回"]')
+    await waitForStack(['/pages/public/login'])
+  })
+
   it('the agreement links open the host with the server page address unencoded', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await tap('.reg__privacy')
