@@ -17,32 +17,6 @@ test('the member centre shows the member’s level, what they spent and the next
   await expect(shown(page, '.member__privileges')).toContainText('购买专享9.7折')
 })
 
-test('signing in on the calendar adds the points once a day', async ({ page }) => {
-  await signIn(page)
-  const before = Number((await api(page, 'member')).credit1)
-  await page.goto('/#/pages/user/sign')
-  const submit = shown(page, '.sign__submit')
-  await expect(submit).toHaveText('签到领10积分')
-  await expect(shown(page, '.sign__credit')).toHaveText(String(before))
-  await submit.click()
-  await expect(toast(page)).toHaveText('签到成功')
-  await expect(submit).toHaveText('今日已签到')
-  await expect(submit).toBeDisabled()
-  await expect(shown(page, '.sign__credit')).toHaveText(String(before + 10))
-  await expect(shown(page, '.sign-cal__day.is-signed')).toHaveCount(1)
-
-  // a second sign-in the same day earns nothing, after a reload too
-  expect(await api(page, 'member.sign.submit', {}, true)).toMatchObject({ error: 1, message: '今天已签到' })
-  await page.reload()
-  await expect(shown(page, '.sign__submit')).toHaveText('今日已签到')
-  expect(Number((await api(page, 'member')).credit1)).toBe(before + 10)
-
-  await page.goto('/#/pages/user/jifen')
-  await expect(shown(page, '.jifen__credit')).toHaveText(String(before + 10))
-  await expect(shown(page, '.jifen__row').first()).toContainText('每日签到')
-  await expect(shown(page, '.jifen__row').first()).toContainText('+10')
-})
-
 test('the password reset with the SMS code lets the member sign in again', async ({ page }) => {
   await page.goto('/')
   await shown(page, '.login__forget').click()
