@@ -17,6 +17,50 @@ test('the member centre shows the member’s level, what they spent and the next
   await expect(shown(page, '.member__privileges')).toContainText('购买专享9.7折')
 })
 
+test('the sign-in calendar signs in and makes up days in memory, and a pull reloads nothing', async ({ page }) => {
+  await signIn(page)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('ewei_shopv2_api.php')) asked.push(r.url())
+  })
+  await page.goto('/#/pages/user/sign')
+  await expect(shown(page, '.sign-cal__title')).toHaveText('2019年5月')
+  // the home page below finishes its loading; from then on nothing is asked
+  await expect
+    .poll(async () => {
+      const n = asked.length
+      await page.waitForTimeout(1000)
+      return asked.length === n
+    })
+    .toBe(true)
+  const before = asked.length
+  await expect(shown(page, '.sign-cal__day.is-signed')).toHaveText(['20'])
+
+  await shown(page, '.sign__repair').click()
+  await expect(shown(page, '.sign__repair')).toHaveText('关闭补签')
+  await shown(page, 'button.sign-cal__day[data-day="2019-05-03"]').click()
+  await expect(toast(page)).toHaveText('补签成功')
+  await shown(page, '.sign-cal__sign').click()
+  await expect(toast(page)).toHaveText('签到成功')
+  await expect(shown(page, '.sign-cal__sign')).toHaveText('今日已签到')
+
+  // a finger pull from the top of the page
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 150)
+  for (let y = 170; y <= 450; y += 20) await touch('touchMove', y)
+  const track = page.locator('.van-pull-refresh__track:visible')
+  const offset = () => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)
+  expect(await offset()).toBeGreaterThan(50)
+  await touch('touchEnd', 450)
+  // with nothing to reload the refresh ends at once and the page slides back
+  await expect.poll(offset).toBe(0)
+  await expect(shown(page, '.sign-cal__day.is-signed')).toHaveText(['3', '20'])
+  await expect(shown(page, '.sign-cal__sign')).toHaveText('今日已签到')
+  expect(asked.slice(before)).toEqual([])
+})
+
 test('the password reset with the SMS code lets the member sign in again', async ({ page }) => {
   await page.goto('/')
   await shown(page, '.login__forget').click()
