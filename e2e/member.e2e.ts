@@ -17,30 +17,48 @@ test('the member centre shows the member’s level, what they spent and the next
   await expect(shown(page, '.member__privileges')).toContainText('购买专享9.7折')
 })
 
-test('signing in on the calendar adds the points once a day', async ({ page }) => {
+test('the sign-in calendar signs in and makes up days in memory, and a pull reloads nothing', async ({ page }) => {
   await signIn(page)
-  const before = Number((await api(page, 'member')).credit1)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('ewei_shopv2_api.php')) asked.push(r.url())
+  })
   await page.goto('/#/pages/user/sign')
-  const submit = shown(page, '.sign__submit')
-  await expect(submit).toHaveText('签到领10积分')
-  await expect(shown(page, '.sign__credit')).toHaveText(String(before))
-  await submit.click()
+  await expect(shown(page, '.sign-cal__title')).toHaveText('2019年5月')
+  // the home page below finishes its loading; from then on nothing is asked
+  await expect
+    .poll(async () => {
+      const n = asked.length
+      await page.waitForTimeout(1000)
+      return asked.length === n
+    })
+    .toBe(true)
+  const before = asked.length
+  await expect(shown(page, '.sign-cal__day.is-signed')).toHaveText(['20'])
+
+  await shown(page, '.sign__repair').click()
+  await expect(shown(page, '.sign__repair')).toHaveText('关闭补签')
+  await shown(page, 'button.sign-cal__day[data-day="2019-05-03"]').click()
+  await expect(toast(page)).toHaveText('补签成功')
+  await shown(page, '.sign-cal__sign').click()
   await expect(toast(page)).toHaveText('签到成功')
-  await expect(submit).toHaveText('今日已签到')
-  await expect(submit).toBeDisabled()
-  await expect(shown(page, '.sign__credit')).toHaveText(String(before + 10))
-  await expect(shown(page, '.sign-cal__day.is-signed')).toHaveCount(1)
+  await expect(shown(page, '.sign-cal__sign')).toHaveText('今日已签到')
 
-  // a second sign-in the same day earns nothing, after a reload too
-  expect(await api(page, 'member.sign.submit', {}, true)).toMatchObject({ error: 1, message: '今天已签到' })
-  await page.reload()
-  await expect(shown(page, '.sign__submit')).toHaveText('今日已签到')
-  expect(Number((await api(page, 'member')).credit1)).toBe(before + 10)
-
-  await page.goto('/#/pages/user/jifen')
-  await expect(shown(page, '.jifen__credit')).toHaveText(String(before + 10))
-  await expect(shown(page, '.jifen__row').first()).toContainText('每日签到')
-  await expect(shown(page, '.jifen__row').first()).toContainText('+10')
+  // a finger pull from the top of the page
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 150)
+  for (let y = 170; y <= 450; y += 20) await touch('touchMove', y)
+  const track = page.locator('.van-pull-refresh__track:visible')
+  const offset = () => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42)
+  expect(await offset()).toBeGreaterThan(50)
+  await touch('touchEnd', 450)
+  // with nothing to reload the refresh ends at once and the page slides back
+  await expect.poll(offset).toBe(0)
+  await expect(shown(page, '.sign-cal__day.is-signed')).toHaveText(['3', '20'])
+  await expect(shown(page, '.sign-cal__sign')).toHaveText('今日已签到')
+  expect(asked.slice(before)).toEqual([])
 })
 
 test('the password reset with the SMS code lets the member sign in again', async ({ page }) => {

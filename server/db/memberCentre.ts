@@ -1,4 +1,4 @@
-// The member centre's tables: the level scheme (seeded) and the days each member signed in.
+// The member centre's table: the level scheme (seeded).
 import type { SeedStep } from './seed'
 
 export const memberCentreTables = `
@@ -9,14 +9,6 @@ CREATE TABLE member_levels (
   ordermoney_cents INTEGER NOT NULL UNIQUE,
   -- purchase discount in tenths ("9.9" = 99); 100 = none
   discount INTEGER NOT NULL
-);
-CREATE TABLE member_signs (
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  -- the shop's date, "2026-12-26"
-  day TEXT NOT NULL,
-  credit INTEGER NOT NULL,
-  createtime INTEGER NOT NULL,
-  PRIMARY KEY (member_id, day)
 );
 `
 

@@ -52,50 +52,8 @@ describe('member level', () => {
     expect(await call('member.level')).toMatchObject({ level: 0, currentmoney: '0.00' })
   })
 
-  it.each(['member.level', 'member.sign', 'member.sign.submit', 'member.credit.get_list'])(
-    '%s needs a sign-in',
-    async (route) => {
-      expect(await api(t.app, route, { openid: 'f'.repeat(32) })).toMatchObject({ error: 10003 })
-    },
-  )
-})
-
-describe('daily sign-in', () => {
-  it('adds the points once a day, by the shop’s date, with a log line', async () => {
-    const before = row('SELECT credit1 FROM members WHERE id = 1').credit1
-    // the tests' clock starts at 10:00 in the shop's time zone
-    expect(await call('member.sign')).toMatchObject({ month: '2025-01', list: [], today: '2025-01-06', signed: 0 })
-    expect(await call('member.sign.submit')).toEqual({ error: 0, day: '2025-01-06', credit: 10, credit1: before + 10 })
-    expect(await call('member.sign.submit')).toMatchObject({ error: 1, message: '今天已签到' })
-    t.advance(13 * 3600 + 59 * 60) // 23:59
-    expect(await call('member.sign.submit')).toMatchObject({ error: 1 })
-    t.advance(60) // the next day
-    expect(await call('member.sign.submit')).toMatchObject({ error: 0, day: '2025-01-07', credit1: before + 20 })
-    expect(await call('member.sign')).toMatchObject({
-      list: ['2025-01-06', '2025-01-07'],
-      signed: 1,
-      credit1: before + 20,
-    })
-    const log = await call('member.credit.get_list', { page: 1 })
-    expect(log.credit1).toBe(before + 20)
-    expect(log.list.slice(0, 2).map((l: Json) => [l.num, l.remark])).toEqual([
-      [10, '每日签到'],
-      [10, '每日签到'],
-    ])
-  })
-
-  it('shows another month’s days, and the present month for a malformed one', async () => {
-    await call('member.sign.submit')
-    expect(await call('member.sign', { month: '2024-12' })).toMatchObject({ month: '2024-12', list: [] })
-    for (const month of ['2025-13', '2025-1', "2025-01' OR 1=1", ''])
-      expect(await call('member.sign', { month })).toMatchObject({ month: '2025-01', list: ['2025-01-06'] })
-  })
-
-  it('keeps one member’s days apart from another’s', async () => {
-    await call('member.sign.submit')
-    const other = (await signIn(t.app, '13900139000')).openid
-    expect(await api(t.app, 'member.sign', { openid: other })).toMatchObject({ list: [], signed: 0 })
-    expect(await api(t.app, 'member.sign.submit', { openid: other })).toMatchObject({ error: 0 })
+  it('needs a sign-in', async () => {
+    expect(await api(t.app, 'member.level', { openid: 'f'.repeat(32) })).toMatchObject({ error: 10003 })
   })
 })
 

@@ -98,9 +98,6 @@ export const member = {
   logList: 'member.log.get_list',
   logList2: 'member.log.get_list2',
   memberLevel: 'member.level',
-  signMonth: 'member.sign',
-  signIn: 'member.sign.submit',
-  creditLog: 'member.credit.get_list',
 } as const
 
 export const goods = {

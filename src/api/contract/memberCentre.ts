@@ -1,6 +1,5 @@
-// Routes of the member centre: the member's level, the daily sign-in with its points, the points log and the
-// password reset.
-import type { Endpoint, Ok, Paged, Val } from './envelope'
+// Routes of the member centre: the member's level and the password reset.
+import type { Endpoint, Ok, Val } from './envelope'
 
 /** One level of the scheme, lowest first; money in yuan texts. */
 export interface LevelEntry {
@@ -23,36 +22,6 @@ export interface MemberLevel {
   levellist: LevelEntry[]
 }
 
-export interface SignMonth {
-  /** "2026-12" */
-  month: string
-  /** the signed-in days of the month, "2026-12-01" */
-  list: string[]
-  /** the shop's today, "2026-12-26" */
-  today: string
-  /** 1 when today is signed in */
-  signed: Val
-  /** points one sign-in earns */
-  credit: Val
-  /** the member's points */
-  credit1: Val
-}
-
-export interface SignedIn {
-  day: string
-  credit: Val
-  credit1: Val
-}
-
-/** One line of the points log. */
-export interface CreditEntry {
-  id: Val
-  /** points added (positive) or spent (negative) */
-  num: Val
-  remark: string
-  createtime: string
-}
-
 export interface PasswordReset {
   mobile: string
   verifycode: string
@@ -61,8 +30,5 @@ export interface PasswordReset {
 
 export interface MemberCentreContract {
   'member.level': Endpoint<Record<string, never>, Ok<MemberLevel>>
-  'member.sign': Endpoint<{ month?: string }, Ok<SignMonth>>
-  'member.sign.submit': Endpoint<Record<string, never>, Ok<SignedIn>>
-  'member.credit.get_list': Endpoint<{ page: number }, Ok<Paged<CreditEntry> & { credit1?: Val }>>
   'account.forget': Endpoint<PasswordReset, Ok<object>>
 }

@@ -1,11 +1,13 @@
 import '@/test/domShim'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import ShareSheet from '@/components/ShareSheet.vue'
 import { setStorageSync } from '@/kit/storage'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
 import { flush } from '@/test/timers'
+import { visible } from '@/test/toasts'
 
 const detail = {
   id: 3,
@@ -56,5 +58,29 @@ describe('subject detail', () => {
     expect(server.calls('cms.subject.favorite').map((r) => [r.method, ownFields(r)])).toEqual([['POST', { id: '3' }]])
     expect(star().attributes('aria-pressed')).toBe('true')
     expect(page.wrapper.find('[data-test="subject-counts"]').text()).toContain('收藏量: 5')
+  })
+
+  it('holds the share panel closed; shown, it lists the targets and a pick hands the title to the system share', async () => {
+    const systemShare = vi.fn(() => Promise.resolve())
+    Object.defineProperty(navigator, 'share', { value: systemShare, configurable: true })
+    try {
+      expect(visible('.van-share-sheet')).toBeUndefined()
+      page.wrapper.findComponent(ShareSheet).vm.$emit('update:show', true)
+      await flush()
+      const sheet = visible('.van-share-sheet')!
+      expect(sheet.style.minHeight).toContain('580')
+      expect([...sheet.querySelectorAll('.van-share-sheet__name')].map((n) => n.textContent)).toEqual([
+        '微信',
+        '朋友圈',
+        'QQ',
+        '复制链接',
+      ])
+      sheet.querySelector<HTMLElement>('.van-share-sheet__option')!.click()
+      await flush(1000)
+      expect(systemShare).toHaveBeenCalledWith(expect.objectContaining({ title: '价格调整通知' }))
+      expect(visible('.van-share-sheet')).toBeUndefined()
+    } finally {
+      Reflect.deleteProperty(navigator, 'share')
+    }
   })
 })

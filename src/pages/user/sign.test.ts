@@ -1,89 +1,127 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startPullDownRefresh } from '@/kit/runtime'
+import type { LiveEntry } from '@/kit/runtime/types'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { mountPage, type MountedPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
-import { answerDialog, dialog, toastText } from '@/test/toasts'
+import { toastText, visible } from '@/test/toasts'
 
 const ROUTE = '/pages/user/sign'
-const month = (m: string, list: string[]) => ({
-  error: 0,
-  month: m,
-  list,
-  today: '2026-12-26',
-  signed: 0,
-  credit: 10,
-  credit1: 1280,
-})
 
 let server: FakeServer
 let page: MountedPage
 
-const signed = () => page.wrapper.findAll('.sign-cal__day.is-signed').map((d) => d.attributes('data-day'))
-const submit = () => page.wrapper.find('.sign__submit')
+const find = (selector: string) => page.wrapper.find(selector)
+const marked = () => page.wrapper.findAll('.sign-cal__day.is-signed').map((d) => d.attributes('data-day'))
+const repairDays = () => page.wrapper.findAll('button.sign-cal__day').map((d) => d.attributes('data-day'))
+const tap = async (selector: string) => {
+  await find(selector).trigger('click')
+  await flush()
+}
 
 beforeEach(async () => {
   vi.useFakeTimers()
+  // the member's today lies in the sample month, after its first days
+  vi.setSystemTime(new Date(2019, 4, 6, 10, 0))
   loadPages({ [ROUTE]: () => import('./sign.vue') })
-  server = fakeServer({
-    'member.sign': (req) =>
-      req.fields.month === '2027-01' ? month('2027-01', []) : month('2026-12', ['2026-12-01', '2026-12-24']),
-    'member.sign.submit': { delay: 100, body: { error: 0, day: '2026-12-26', credit: 10, credit1: 1290 } },
-  })
+  server = fakeServer({})
   page = await mountPage(ROUTE)
   await flush()
 })
-afterEach(() => endPageTest(page, server, () => flush(2000)))
+afterEach(async () => {
+  // nothing on this page asks the server
+  expect(server.requests).toEqual([])
+  await endPageTest(page, server, () => flush(2000))
+})
 
 describe('sign-in calendar', () => {
-  it('marks the month’s signed days and offers today', async () => {
-    expect(page.wrapper.find('.sign-cal__title').text()).toBe('2026年12月')
-    expect(signed()).toEqual(['2026-12-01', '2026-12-24'])
-    expect(page.wrapper.find('.sign-cal__day.is-today').element.tagName).toBe('BUTTON')
-    expect(submit().text()).toBe('签到领10积分')
-    expect(page.wrapper.find('.sign__credit').text()).toBe('1280')
+  it('shows the sample month with the one sample day that falls in it, and no optional parts', () => {
+    expect(find('.sign-cal__title').text()).toBe('2019年5月')
+    expect(marked()).toEqual(['2019-05-20'])
+    expect(find('.sign-cal__day.is-today').attributes('data-day')).toBe('2019-05-06')
+    expect(page.wrapper.findAll('.sign__toggle').map((b) => b.text())).toEqual([
+      '开启补签',
+      '开启补签规则',
+      '开启日期选择',
+    ])
+    expect(repairDays()).toEqual([])
+    expect(find('.sign-cal__rule').exists()).toBe(false)
+    expect(find('.sign-cal__prev').exists()).toBe(false)
+    expect(find('.sign-cal__next').exists()).toBe(false)
   })
 
-  it.each(['.sign__submit', 'button.sign-cal__day.is-today'])(
-    'a sign-in from %s is sent once, marks today and shows the new points',
-    async (control) => {
-      await page.wrapper.find(control).trigger('click')
-      await page.wrapper.find('.sign__submit').trigger('click')
-      await flush(100)
-      expect(server.calls('member.sign.submit')).toHaveLength(1)
-      expect(toastText()).toBe('签到成功')
-      expect(signed()).toEqual(['2026-12-01', '2026-12-24', '2026-12-26'])
-      expect(submit().text()).toBe('今日已签到')
-      expect(submit().attributes('disabled')).toBeDefined()
-      expect(page.wrapper.find('button.sign-cal__day').exists()).toBe(false)
-      expect(page.wrapper.find('.sign__credit').text()).toBe('1290')
-    },
-  )
-
-  it('a refused sign-in marks nothing', async () => {
-    server.on('member.sign.submit', { error: 1, message: '今天已签到' })
-    await submit().trigger('click')
-    await flush()
-    expect(dialog()?.textContent).toContain('今天已签到')
-    expect(toastText()).not.toBe('签到成功')
-    await answerDialog(true)
-    expect(signed()).toEqual(['2026-12-01', '2026-12-24'])
-    expect(page.wrapper.find('.sign__credit').text()).toBe('1280')
+  it('signs today in once, with a toast without icon', async () => {
+    expect(find('.sign-cal__sign').text()).toBe('签到')
+    await tap('.sign-cal__sign')
+    expect(toastText()).toBe('签到成功')
+    expect(visible('.van-toast')?.classList.contains('van-toast--text')).toBe(true)
+    expect(marked()).toEqual(['2019-05-06', '2019-05-20'])
+    expect(find('.sign-cal__sign').text()).toBe('今日已签到')
+    expect(find('.sign-cal__sign').attributes('disabled')).toBeDefined()
   })
 
-  it('offers other months only while the date choice is on, and comes back to this one', async () => {
-    const toggle = page.wrapper.find('.sign__choose')
-    expect(toggle.text()).toBe('开启日期选择')
-    expect(page.wrapper.find('.sign-cal__next').exists()).toBe(false)
-    await toggle.trigger('click')
-    expect(toggle.text()).toBe('关闭日期选择')
-    await page.wrapper.find('.sign-cal__next').trigger('click')
+  it('offers the unsigned past days for make-up only while make-up is on', async () => {
+    await tap('.sign__repair')
+    expect(find('.sign__repair').text()).toBe('关闭补签')
+    // today and the days after it are not made up
+    expect(repairDays()).toEqual(['2019-05-01', '2019-05-02', '2019-05-03', '2019-05-04', '2019-05-05'])
+    await tap('button.sign-cal__day[data-day="2019-05-03"]')
+    expect(toastText()).toBe('补签成功')
+    expect(visible('.van-toast')?.classList.contains('van-toast--text')).toBe(true)
+    expect(marked()).toEqual(['2019-05-03', '2019-05-20'])
+    expect(repairDays()).not.toContain('2019-05-03')
+    await tap('.sign__repair')
+    expect(find('.sign__repair').text()).toBe('开启补签')
+    expect(repairDays()).toEqual([])
+  })
+
+  it('shows the make-up rules while they are switched on', async () => {
+    await tap('.sign__rule')
+    expect(find('.sign__rule').text()).toBe('关闭补签规则')
+    expect(find('.sign-cal__rule').text()).toContain('补签规则')
+    await tap('.sign__rule')
+    expect(find('.sign__rule').text()).toBe('开启补签规则')
+    expect(find('.sign-cal__rule').exists()).toBe(false)
+  })
+
+  it('changes month only while the date choice is on, marking the two sample days there', async () => {
+    await tap('.sign__choose')
+    expect(find('.sign__choose').text()).toBe('关闭日期选择')
+    await tap('.sign-cal__next')
+    expect(find('.sign-cal__title').text()).toBe('2019年6月')
+    expect(marked()).toEqual(['2019-06-01', '2019-06-02'])
+    await tap('.sign-cal__prev')
+    await tap('.sign-cal__prev')
+    expect(find('.sign-cal__title').text()).toBe('2019年4月')
+    expect(marked()).toEqual(['2019-04-01', '2019-04-02'])
+    await tap('.sign__choose')
+    expect(find('.sign__choose').text()).toBe('开启日期选择')
+    expect(find('.sign-cal__next').exists()).toBe(false)
+    expect(find('.sign-cal__title').text()).toBe('2019年4月')
+  })
+
+  it('a pull-down ends at once and keeps what was signed', async () => {
+    await tap('.sign-cal__sign')
+    await startPullDownRefresh()
     await flush()
-    expect(server.calls('member.sign').at(-1)?.fields.month).toBe('2027-01')
-    expect(page.wrapper.find('.sign-cal__title').text()).toBe('2027年1月')
-    expect(signed()).toEqual([])
-    await toggle.trigger('click')
+    expect((page.entry as LiveEntry).refreshing.value).toBe(false)
+    expect(marked()).toEqual(['2019-05-06', '2019-05-20'])
+    expect(find('.sign-cal__title').text()).toBe('2019年5月')
+  })
+})
+
+describe('sign-in calendar, today outside the sample month', () => {
+  it('signs today in although the month shown is another', async () => {
+    vi.setSystemTime(new Date(2026, 11, 26, 10, 0))
+    page = await mountPage(ROUTE)
     await flush()
-    expect(page.wrapper.find('.sign-cal__title').text()).toBe('2026年12月')
+    await tap('.sign__repair')
+    // every day of the sample month is past: all but the marked one may be made up
+    expect(repairDays()).toHaveLength(30)
+    await tap('.sign-cal__sign')
+    expect(toastText()).toBe('签到成功')
+    expect(find('.sign-cal__sign').text()).toBe('今日已签到')
+    expect(marked()).toEqual(['2019-05-20'])
   })
 })

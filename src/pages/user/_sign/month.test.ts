@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { monthCells, monthTitle, shiftMonth } from './month'
+import { dayText, markedDates, monthCells, monthTitle, shiftMonth } from './month'
 
 describe('months', () => {
   it.each([
@@ -29,5 +29,26 @@ describe('months', () => {
   it('titles a month in Chinese and leaves a malformed one empty', () => {
     expect(monthTitle('2026-05')).toBe('2026年5月')
     expect(monthCells('2026-13')).toEqual([])
+  })
+
+  it('writes the local date with padded month and day', () => {
+    expect(dayText(new Date(2019, 4, 3, 23, 59))).toBe('2019-05-03')
+  })
+})
+
+describe('marked days', () => {
+  const sample = ['2019-03-10', '03-15', '20']
+  it.each([
+    // the sample list: a whole date, a month-day and a bare day
+    ['2019-05', sample, [20]],
+    ['2019-03', sample, [10, 15, 20]],
+    ['2020-03', sample, [15, 20]],
+    ['2018-03', ['3-5', '2018-03-7'], [5, 7]],
+    // days the month does not have, and texts of no form
+    ['2019-02', ['29', '02-30', '2019-02-31', '0', 'x', '2019-02', ''], []],
+    ['2020-02', ['29'], [29]],
+    ['2019-13', ['1'], []],
+  ])('%s marks %j as %j', (month, list, dates) => {
+    expect([...markedDates(month, list)].sort((a, b) => a - b)).toEqual(dates)
   })
 })
