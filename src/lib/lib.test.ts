@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isSet, num, numEq } from './num'
-import { addMoney, mulMoney, roundMoney, showMoney } from './money'
+import { addMoney, mulMoney, roundMoney, showMoney, yuan } from './money'
 import { parseQuery, splitUrl } from './query'
 
 describe('numeric comparison of server values', () => {
@@ -46,6 +46,23 @@ describe('money', () => {
     expect(mulMoney(19.9, 100)).toBe(1990)
     expect(showMoney(79.7)).toBe('79.7')
     expect(showMoney(80)).toBe('80')
+  })
+
+  it.each<[unknown, string]>([
+    ['12.5', '￥12.50'],
+    [12, '￥12.00'],
+    ['5000.00', '￥5000.00'],
+    [' 3.456 ', '￥3.46'],
+    [1.005, '￥1.01'],
+    [0, '￥0.00'],
+    ['-8.1', '￥-8.10'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    ['abc', ''],
+    [true, ''],
+  ])('yuan(%j) = %j', (v, want) => {
+    expect(yuan(v)).toBe(want)
   })
 })
 

@@ -1,5 +1,7 @@
 // Money in yuan, exact to the cent: round(100 × amount) / 100, free of binary floating-point drift.
 
+import { num } from './num'
+
 function cents(amount: number): number {
   const scaled = Number((Math.abs(amount) * 100).toPrecision(15))
   return Math.sign(amount) * Math.round(scaled)
@@ -25,4 +27,13 @@ export function mulMoney(price: number, quantity: number): number {
 /** Shortest decimal form of a computed amount: 79.7, not 79.70. */
 export function showMoney(amount: number): string {
   return String(roundMoney(amount))
+}
+
+/**
+ * A money value for screens whose form is free: "￥" and two decimals ("12.5" → "￥12.50"). A missing or
+ * non-numeric value gives ''.
+ */
+export function yuan(v: unknown): string {
+  const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? num(v) : undefined
+  return n === undefined ? '' : `￥${roundMoney(n).toFixed(2)}`
 }

@@ -39,6 +39,20 @@ describe('quick replenishment list', () => {
     expect(currentStack()).toEqual(['/pages/user/user'])
   })
 
+  it('shows "规格:" only on lines that have an option', async () => {
+    const lines = [listLine(1), listLine(2, { optiontitle: '' }), listLine(3, { optiontitle: undefined })]
+    server = fakeServer({ 'member.replenish.get_rep': listReply(lines), member: { error: 0 } })
+    page = await mountPage(PAGE)
+    await flush()
+    const metas = (id: number) =>
+      shell(`[data-line="${id}"]`)
+        .findAll('.line__meta')
+        .map((m) => m.text())
+    expect(metas(1)).toEqual(['货号：501', '规格:规格1'])
+    expect(metas(2)).toEqual(['货号：502'])
+    expect(metas(3)).toEqual(['货号：503'])
+  })
+
   it('an empty reply shows the empty state and hides the mask, and leaves the badge as it was', async () => {
     server = fakeServer({ 'member.replenish.get_rep': listed, member: { error: 0 } })
     page = await mountPage(PAGE)

@@ -157,6 +157,14 @@ describe('the wallet', () => {
     expect(texts('[data-test="money"]')).toHaveLength(10)
   })
 
+  it('the withdrawal page shows the balance and the minimum with "￥" and two decimals', async () => {
+    server.on('member.withdraw', { error: 0, credit2: 5000, withdrawmin: '1' })
+    page = await mountPage('/pages/user/chongzhi')
+    await flush()
+    expect(page.wrapper.find('[data-test="balance"]').text()).toBe('可提现余额 ￥5000.00')
+    expect(page.wrapper.find('.withdraw__note:last-child').text()).toBe('最低提现金额 ￥1.00，提交后由客服审核打款')
+  })
+
   it('a refused withdrawal stays on the page', async () => {
     page = await mountPage('/pages/user/chongzhi')
     await flush()

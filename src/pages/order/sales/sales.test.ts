@@ -41,6 +41,15 @@ describe('the after-sales list', () => {
     await waitForStack(['/pages/order/sales/sales', '/pages/order/singleorderDetail'])
   })
 
+  it('shows each amount with "￥" and two decimals, whatever form it arrives in', async () => {
+    const cases = [line(1, 9), { ...line(2, 1), price: 30 }, { ...line(3, 1), price: '12.5' }]
+    server = fakeServer({ 'order.single_refund.get_list': { error: 0, total: 3, list: cases } })
+    page = await mountPage('/pages/order/sales/sales')
+    await flush()
+    const prices = page.wrapper.findAll('.case__price').map((p) => p.text().replace(/共.*$/, ''))
+    expect(prices).toEqual(['￥30.00', '￥30.00', '￥12.50'])
+  })
+
   it('a member without cases is told so', async () => {
     server = fakeServer({ 'order.single_refund.get_list': { error: 0, total: 0 } })
     page = await mountPage('/pages/order/sales/sales')
