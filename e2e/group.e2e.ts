@@ -84,3 +84,17 @@ test('joining an open team takes its last place: the team is formed', async ({ p
   await expect(shown(page, '.member__name')).toHaveText(['王五金', '赵建材', '五金张老板'])
   await expect(shown(page, '.members__state')).toHaveText('已成团')
 })
+
+test('an ended offer greys "发起拼单"; order creation tells why and leads back', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/group/product?id=12')
+  await expect(shown(page, '[data-test="offer-ended"]')).toHaveText('活动已结束')
+  await expect(shown(page, '.bar__start')).toBeDisabled()
+  await look(page, 'ended')
+  // reached all the same (an old link), order creation says why and goes back
+  await page.evaluate(() => (location.hash = '#/pages/group/createorder?id=12'))
+  await expect(shown(page, '[data-test="refused"]')).toContainText('该拼团活动已结束')
+  await shown(page, '.van-dialog__confirm').click()
+  await shown(page, '[data-test="refused"] [data-test="back"]').click()
+  await expect.poll(() => currentRoute(page)).toBe('/pages/group/product?id=12')
+})

@@ -111,3 +111,17 @@ test('a merchant page pages its goods down to the end', async ({ page }) => {
   await goods.first().click()
   await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/product\/product\?id=\d+$/)
 })
+
+test('a very long keyword is cut to what the box takes, and the server answers it', async ({ page }) => {
+  await openSearch(page)
+  const long = '钻尾丝'.repeat(1000)
+  await input(page).fill(long)
+  await expect(input(page)).toHaveValue(long.slice(0, 50))
+  const searched = goodsRequest(page)
+  await input(page).press('Enter')
+  const res = await (await searched).response()
+  expect(res?.status()).toBe(200)
+  expect(query((await searched).url()).keywords).toBe(long.slice(0, 50))
+  await expect(shown(page, '[data-test="results"]')).toBeVisible()
+  await expect(page.getByText(/Exceeded|Header|Too Large/i)).toHaveCount(0)
+})

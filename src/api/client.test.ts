@@ -134,6 +134,40 @@ describe('bad replies', () => {
   })
 })
 
+describe('error statuses carry no envelope', () => {
+  const fastify431 = {
+    statusCode: 431,
+    error: 'Request Header Fields Too Large',
+    message: 'Exceeded maximum allowed HTTP header size',
+  }
+  const cases: [string, FakeReply][] = [
+    ["the framework's English error record", { status: 431, body: fastify431 }],
+    ['an error status without a body', { status: 431, body: '' }],
+    ['an envelope-like refusal', { status: 500, body: { error: 1, message: '服务器繁忙，请稍后再试' } }],
+    ['a passing envelope', { status: 400, body: { error: 0, list: [] } }],
+    ['a sign-in code', { status: 401, body: { error: 10003, message: 'Unauthorized' } }],
+  ]
+
+  it.each(cases)("apiCall: %s gives nothing and shows only the app's own text", async (_, answer) => {
+    serve(answer)
+    await expect(apiCall('get', 'goods.get_list', loose({ keywords: '钳子' }))).resolves.toBeUndefined()
+    expect(toasts()).toEqual(['服务器返回数据异常'])
+    expect(ui.showModal).not.toHaveBeenCalled()
+    expect(runtime.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it.each(cases)("apiEsCall: %s gives nothing and shows only the app's own text", async (_, answer) => {
+    serve(answer)
+    await expect(apiEsCall('get', 'sms.register', loose({}))).resolves.toBeUndefined()
+    expect(toasts()).toEqual(['服务器返回数据异常'])
+  })
+
+  it('any 2xx status carries the envelope', async () => {
+    serve({ status: 201, body: { error: 0, id: 3 } })
+    expect(await apiCall('get', 'member')).toEqual({ error: 0, id: 3 })
+  })
+})
+
 describe('reply envelope', () => {
   it.each([
     ['error 0', { error: 0, list: [1] }],
@@ -273,11 +307,15 @@ describe('request form', () => {
 })
 
 describe('apiCallOutcome', () => {
-  it.each<[string, FakeReply, { reply: unknown; answered: boolean }]>([
+  it.each<[string, FakeReply, { reply: unknown; answered: boolean; shown?: string }]>([
     ['a passing reply', { error: 0, id: 1 }, { reply: { error: 0, id: 1 }, answered: true }],
-    ['a refusal', { error: 1, message: '支付结果无效' }, { reply: undefined, answered: true }],
-    ['no reply', offline, { reply: undefined, answered: false }],
-  ])('%s: the reply and whether the server answered', async (_, reply, expected) => {
+    ['a refusal', { error: 1, message: '支付结果无效' }, { reply: undefined, answered: true, shown: '支付结果无效' }],
+    ['a refusal without message', { error: 1 }, { reply: undefined, answered: true }],
+    ['a sign-in code', { error: 10003 }, { reply: undefined, answered: true, shown: '账号或密码错误' }],
+    ['an error status', { status: 502, body: '' }, { reply: undefined, answered: true, shown: '服务器返回数据异常' }],
+    ['a text body', 'ok', { reply: undefined, answered: true, shown: '服务器返回数据异常' }],
+    ['no reply', offline, { reply: undefined, answered: false, shown: '当前无网络,请检查您的网络连接' }],
+  ])('%s: the reply, whether the server answered and what the member was told', async (_, reply, expected) => {
     serve(reply)
     expect(await apiCallOutcome('get', 'order.pay.complete', loose({}))).toEqual(expected)
   })

@@ -3,7 +3,7 @@
 import { openPage } from '@/services/navigation'
 import { LOGIN_PAGE } from '@/config/pages'
 import { apiBaseUrl } from '@/config/config'
-import { request } from '@/kit/http'
+import { isSuccessStatus, request } from '@/kit/http'
 import { getStorageSync } from '@/kit/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
 import { numEq } from '@/lib/num'
@@ -22,8 +22,8 @@ export const NO_NETWORK_TEXT = '当前无网络,请检查您的网络连接'
 export const BAD_LOGIN_TEXT = '账号或密码错误'
 export const BAD_REPLY_TEXT = '服务器返回数据异常'
 
-type Outcome = { kind: 'failed' } | { kind: 'reply'; body: unknown }
-type Verdict = { pass: true; body: unknown } | { pass: false; record?: Record<string, unknown> }
+type Outcome = { kind: 'failed' } | { kind: 'reply'; status: number; body: unknown }
+type Verdict = { pass: true; body: unknown } | { pass: false; bad?: true; record?: Record<string, unknown> }
 
 function filled(v: unknown): v is string {
   return typeof v === 'string' && v !== ''
@@ -42,7 +42,7 @@ async function send(method: Method, route: string, fields: Fields, priority?: Re
       data: fields,
       priority,
     })
-    return { kind: 'reply', body: res.data }
+    return { kind: 'reply', status: res.statusCode, body: res.data }
   } catch {
     return { kind: 'failed' }
   }
@@ -66,32 +66,31 @@ async function sendMasked(
 
 /**
  * The success test. A record passes with `error` numerically 0 or a text `appid`; a text passes only on
- * the text route. An empty body fails silently; any other body that is no envelope is reported as bad.
+ * the text route. An empty body fails silently; any other body that is no envelope is bad.
  */
 function judge(route: string, body: unknown): Verdict {
   if (body === undefined || body === null || (typeof body === 'string' && body.trim() === '')) return { pass: false }
-  if (typeof body === 'string') {
-    if (route === TEXT_ROUTE) return { pass: true, body }
-    toast(BAD_REPLY_TEXT)
-    return { pass: false }
-  }
-  if (!isRecord(body)) {
-    toast(BAD_REPLY_TEXT)
-    return { pass: false }
-  }
+  if (typeof body === 'string') return route === TEXT_ROUTE ? { pass: true, body } : { pass: false, bad: true }
+  if (!isRecord(body)) return { pass: false, bad: true }
   if (numEq(body.error, 0) || typeof body.appid === 'string') return { pass: true, body }
   return { pass: false, record: body }
 }
 
-/** The special codes, each tested on its own: -2, 10000 / "登录失败", 10003 / "用户不存在". */
-function specialCodes(body: unknown): void {
-  if (!isRecord(body)) return
-  if (numEq(body.error, -2) && filled(body.message)) toast(body.message)
-  if (body.msg === '登录失败' || numEq(body.error, 10000)) toast(BAD_LOGIN_TEXT)
+/** The special codes, each tested on its own: -2, 10000 / "登录失败", 10003 / "用户不存在". The last text shown. */
+function specialCodes(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined
+  let shown: string | undefined
+  const say = (text: string) => {
+    toast(text)
+    shown = text
+  }
+  if (numEq(body.error, -2) && filled(body.message)) say(body.message)
+  if (body.msg === '登录失败' || numEq(body.error, 10000)) say(BAD_LOGIN_TEXT)
   if (body.msg === '用户不存在' || numEq(body.error, 10003)) {
-    toast(BAD_LOGIN_TEXT)
+    say(BAD_LOGIN_TEXT)
     void openPage(LOGIN_PAGE, 'relaunch')
   }
+  return shown
 }
 
 /** Writes an unexpected failure of the client itself to the console, with the token blanked out. */
@@ -121,14 +120,23 @@ export async function apiCall<R extends Route>(
   return (await apiCallOutcome(method, route, fields, loading, priority)).reply
 }
 
-/** `apiCall`, telling also whether the server answered: a refusal is an answer, a lost request is not. */
+/** What a call came to: the reply, whether the server answered, and the text shown to the member when it failed. */
+export interface CallOutcome<R extends Route> {
+  reply: ReplyOf<R> | undefined
+  /** a refusal is an answer, a lost request is not */
+  answered: boolean
+  /** the failure's text as the client showed it (dialog, toast), when it showed one */
+  shown?: string
+}
+
+/** `apiCall`, telling also whether the server answered and what the member was told. */
 export async function apiCallOutcome<R extends Route>(
   method: Method,
   route: R,
   request?: RequestOf<R>,
   loading = false,
   priority?: RequestPriority,
-): Promise<{ reply: ReplyOf<R> | undefined; answered: boolean }> {
+): Promise<CallOutcome<R>> {
   let answered = false
   // the client writes `openid` and `timestamp` into the caller's record
   const fields = (request ?? {}) as Fields
@@ -141,17 +149,28 @@ export async function apiCallOutcome<R extends Route>(
     const outcome = await sendMasked(method, route, fields, loading, priority)
     if (outcome.kind === 'failed') {
       toast(NO_NETWORK_TEXT)
-      return { reply: undefined, answered }
+      return { reply: undefined, answered, shown: NO_NETWORK_TEXT }
     }
     answered = true
-    specialCodes(outcome.body)
+    // an error status carries no envelope (a proxy's page, the framework's English error record)
+    if (!isSuccessStatus(outcome.status)) {
+      toast(BAD_REPLY_TEXT)
+      return { reply: undefined, answered, shown: BAD_REPLY_TEXT }
+    }
+    const special = specialCodes(outcome.body)
     const verdict = judge(route, outcome.body)
     // the server's word for it: a passing body is the route's reply
     if (verdict.pass) return { reply: verdict.body as ReplyOf<R>, answered }
-    if (verdict.record && filled(verdict.record.message)) {
-      showModal({ content: verdict.record.message, showCancel: false }).catch(() => undefined)
+    if (verdict.bad) {
+      toast(BAD_REPLY_TEXT)
+      return { reply: undefined, answered, shown: BAD_REPLY_TEXT }
     }
-    return { reply: undefined, answered }
+    const message = verdict.record?.message
+    if (filled(message)) {
+      showModal({ content: message, showCancel: false }).catch(() => undefined)
+      return { reply: undefined, answered, shown: message }
+    }
+    return { reply: undefined, answered, shown: special }
   } catch (e) {
     report(route, e)
     return { reply: undefined, answered }
@@ -170,8 +189,12 @@ export async function apiEsCall<R extends Route>(
     data.timestamp = Date.now()
     const outcome = await sendMasked(method, route, data, !noLoading)
     if (outcome.kind === 'failed') return undefined
-    const verdict = judge(route, outcome.body)
+    const verdict = isSuccessStatus(outcome.status) ? judge(route, outcome.body) : ({ pass: false, bad: true } as const)
     if (verdict.pass) return verdict.body as ReplyOf<R>
+    if (verdict.bad) {
+      toast(BAD_REPLY_TEXT)
+      return undefined
+    }
     if (verdict.record && filled(verdict.record.message)) toast(verdict.record.message)
     return undefined
   } catch (e) {

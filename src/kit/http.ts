@@ -36,6 +36,11 @@ export interface UploadResult {
 
 let transport: Transport | null = null
 
+/** A 2xx status: only such a reply carries the server's envelope; any other is a proxy's or a framework's word. */
+export function isSuccessStatus(statusCode: number): boolean {
+  return statusCode >= 200 && statusCode < 300
+}
+
 /** Replaces fetch (tests); `null` goes back to fetch. */
 export function setTransport(t: Transport | null): void {
   transport = t

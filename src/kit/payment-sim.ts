@@ -6,7 +6,7 @@ import { serverBase } from '@/config/config'
 import { numEq } from '@/lib/num'
 import { isRecord, textOf } from '@/lib/record'
 import { openURL } from './device'
-import { request } from './http'
+import { isSuccessStatus, request } from './http'
 import { installPaymentProvider, type PaymentProvider } from './payment'
 import { showModal } from './ui'
 
@@ -22,14 +22,17 @@ function ask(content: string): Promise<boolean> {
 
 /** Has the simulator confirm a payment; its signed result, or a rejection with the simulator's reason. */
 async function confirmOnServer(channel: 'alipay' | 'wechat', data: Record<string, unknown>): Promise<unknown> {
-  let body: unknown
+  let res
   try {
-    body = (await request({ url: `${serverBase}${SIM_PATH}/${channel}`, method: 'POST', data })).data
+    res = await request({ url: `${serverBase}${SIM_PATH}/${channel}`, method: 'POST', data })
   } catch {
     throw { errMsg: 'requestPayment:fail network' }
   }
-  if (isRecord(body) && numEq(body.error, 0) && isRecord(body.result)) return body.result
-  throw { errMsg: `requestPayment:fail ${isRecord(body) ? textOf(body.message) : 'bad reply'}` }
+  const body = res.data
+  // an error status carries the framework's record, not the simulator's reason
+  if (!isSuccessStatus(res.statusCode) || !isRecord(body)) throw { errMsg: 'requestPayment:fail bad reply' }
+  if (numEq(body.error, 0) && isRecord(body.result)) return body.result
+  throw { errMsg: `requestPayment:fail ${textOf(body.message)}` }
 }
 
 /** The simulator's page of an aggregator payment. */

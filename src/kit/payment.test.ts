@@ -63,10 +63,12 @@ describe('simulated payments', () => {
   const opened: string[] = []
   let posts: { url: string; body: Record<string, string> }[]
   let answer: unknown
+  let status: number
 
   beforeEach(() => {
     opened.length = 0
     posts = []
+    status = 200
     answer = { error: 0, result: { alipay_trade_app_pay_response: { code: '10000' }, sign: 'S' } }
     vi.spyOn(window, 'open').mockImplementation((url) => {
       opened.push(String(url))
@@ -74,7 +76,7 @@ describe('simulated payments', () => {
     })
     setTransport(async (url, init) => {
       posts.push({ url, body: Object.fromEntries(new URLSearchParams(String(init.body))) })
-      return new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } })
+      return new Response(JSON.stringify(answer), { status, headers: { 'content-type': 'application/json' } })
     })
     installPaymentProvider(simulatedPayments)
   })
@@ -99,11 +101,21 @@ describe('simulated payments', () => {
     expect(posts.map((r) => [r.url, r.body])).toEqual([[`${serverBase}/app/pay/sim/wechat`, { prepayid: 'wx2025' }]])
   })
 
+  const frameworkError = { statusCode: 413, error: 'Payload Too Large', message: 'Request body is too large' }
   it.each([
-    ['the member fails it', '支付失败', undefined, 'requestPayment:fail cancel', 0],
-    ['the simulator refuses it', '确认支付', { error: 1, message: '订单已关闭' }, 'requestPayment:fail 订单已关闭', 1],
-  ])('%s: the payment fails with the reason', async (_, button, reply, errMsg, sent) => {
+    ['the member fails it', '支付失败', undefined, 'requestPayment:fail cancel', 0, 200],
+    [
+      'the simulator refuses it',
+      '确认支付',
+      { error: 1, message: '订单已关闭' },
+      'requestPayment:fail 订单已关闭',
+      1,
+      200,
+    ],
+    ['an error status', '确认支付', frameworkError, 'requestPayment:fail bad reply', 1, 413],
+  ])('%s: the payment fails with the reason', async (_, button, reply, errMsg, sent, code) => {
     if (reply) answer = reply
+    status = code
     const p = requestPayment({ provider: 'alipay', orderInfo: 's' })
     await tap(button)
     await expect(p).rejects.toEqual({ errMsg })

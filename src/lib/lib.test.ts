@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { isSet, num, numEq } from './num'
 import { addMoney, mulMoney, roundMoney, showMoney, yuan } from './money'
 import { parseQuery, splitUrl } from './query'
+import { clipKeyword } from './keyword'
 
 describe('numeric comparison of server values', () => {
   it.each([
@@ -87,5 +88,16 @@ describe('page query', () => {
       r: 'diypage',
       id: '13',
     })
+  })
+})
+
+describe('search keywords', () => {
+  it.each([
+    ['a short word', '钳子', '钳子'],
+    ['exactly the limit', 'a'.repeat(50), 'a'.repeat(50)],
+    ['a longer word', '螺'.repeat(51), '螺'.repeat(50)],
+    ['a pair across the limit', 'a'.repeat(49) + '🔧', 'a'.repeat(49)],
+  ])('%s', (_, word, clipped) => {
+    expect(clipKeyword(word)).toBe(clipped)
   })
 })

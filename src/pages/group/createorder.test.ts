@@ -1,6 +1,8 @@
 import '@/test/domShim'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/kit/runtime'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { getCurrentPages, navigateTo } from '@/kit/runtime'
+import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
 import { fakeServer, type FakeServer, type FakeReplyOf } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
@@ -88,4 +90,43 @@ it('a refused booking (a full team) stays on the page', async () => {
   await page.wrapper.find('.co__submit').trigger('click')
   await flush()
   expect(currentStack()).toEqual([PAGE])
+})
+
+describe('a refused preview', () => {
+  /** Opened from the group-buy product page (a stub here), as the app does. */
+  async function openFromProduct(query: string, create: FakeReplyOf<'groups.order.create_order'>) {
+    server = fakeServer({ 'groups.order.create_order': create })
+    page = await mountPage('/pages/group/product', { id: '3' })
+    await navigateTo({ url: `${PAGE}?${query}` })
+    await flush()
+    const entry = getCurrentPages()[1] as LiveEntry
+    return page.shell.findComponent(entry.component) as VueWrapper
+  }
+
+  it.each([
+    ['an ended offer', 'id=3', { error: 1, message: '该拼团活动已结束' }, '该拼团活动已结束'],
+    [
+      'a full team',
+      'tid=2&ids=3',
+      { error: 1, message: '该团已满员，请参加其他团或发起拼单' },
+      '该团已满员，请参加其他团或发起拼单',
+    ],
+    ['a refusal without message', 'id=3', { error: 1 }, '暂时无法拼单，请返回后重试'],
+    ['no network', 'id=3', { fail: 'network' as const }, '当前无网络,请检查您的网络连接'],
+  ])('%s: the page tells why, offers nothing to book, and "返回" goes back', async (_, query, create, why) => {
+    const co = await openFromProduct(query, create)
+    expect(co.find('[data-test="refused"]').text()).toContain(why)
+    expect(co.find('.co__submit').exists()).toBe(false)
+    expect(co.find('.co__address').exists()).toBe(false)
+    await co.find('[data-test="back"]').trigger('click')
+    await flush()
+    expect(currentStack()).toEqual(['/pages/group/product'])
+  })
+
+  it('opened alone, "返回" leads to the home tab', async () => {
+    await open({ id: '3' }, { error: 1, message: '该拼团活动已结束' })
+    await page.wrapper.find('[data-test="back"]').trigger('click')
+    await flush()
+    expect(currentStack()).toEqual(['/pages/index/index'])
+  })
 })

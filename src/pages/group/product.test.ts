@@ -150,6 +150,35 @@ describe('starting and joining need a sign-in', () => {
   })
 })
 
+describe('an ended offer', () => {
+  it.each([
+    ['isend 1', 1, true],
+    ['isend "1"', '1', true],
+    ['isend 0', 0, false],
+    ['no isend', undefined, false],
+  ])('%s: ended %s', async (_, isend, ended) => {
+    await open({ error: 0, data: { ...data, isend }, buyed: [team] })
+    expect(find('[data-test="offer-ended"]').exists()).toBe(ended)
+    expect(find('.van-count-down').exists()).toBe(!ended)
+    for (const sel of ['.bar__start', '.team__join']) {
+      const button = find(sel)
+      expect(button.attributes('disabled') !== undefined).toBe(ended)
+      expect(button.classes().some((c) => c.endsWith('--ended'))).toBe(ended)
+    }
+  })
+
+  it('says so in place of the countdown, and neither button opens order creation', async () => {
+    await open({ error: 0, data: { ...data, isend: 1 }, buyed: [team] })
+    expect(find('.band').text()).toContain('活动已结束')
+    expect(find('.band').text()).not.toContain('距结束')
+    await find('.team__join').trigger('click')
+    await find('.bar__start').trigger('click')
+    await flush()
+    expect(hoisted.urls).toEqual([])
+    expect(currentStack()).toEqual([PAGE])
+  })
+})
+
 it('"客服" asks, and "联系" dials the hot line', async () => {
   await open()
   await page.wrapper.findAll('.bar__icon')[2].trigger('click')

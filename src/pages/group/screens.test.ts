@@ -129,7 +129,7 @@ describe('group order detail', () => {
   })
 
   it.each([
-    [0, ['取消订单', '立即支付']],
+    [0, ['立即支付', '取消订单']],
     [1, []],
     [2, ['确认收货']],
     [3, ['删除订单']],
@@ -146,7 +146,8 @@ describe('group order detail', () => {
       { 'groups.order.details': detail(0), 'groups.order.cancel': { error: 0 } },
       { id: '88' },
     )
-    await page.wrapper.findAll('.od__bar button')[0].trigger('click')
+    const cancel = page.wrapper.findAll('.od__bar button').find((b) => b.text() === '取消订单')
+    await cancel?.trigger('click')
     await page.wrapper.find('.od__reason').trigger('click')
     await flush()
     expect(server.calls('groups.order.cancel').map((r) => [r.fields.id, r.fields.remark])).toEqual([

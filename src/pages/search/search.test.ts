@@ -375,6 +375,45 @@ describe('suggestions', () => {
   })
 })
 
+describe('long keywords', () => {
+  const long = '螺丝'.repeat(1500)
+
+  it('the box takes 50 characters, and a longer text is cut in the suggestion request, the search and the history', async () => {
+    await open()
+    expect(find('[data-test="search-input"]').attributes('maxlength')).toBe('50')
+    await type(long)
+    const keyword = new URL(server.calls('goods.searchList')[0].url).searchParams.get('keyword')
+    expect(keyword).toBe(long.slice(0, 50))
+    await tap('[data-test="search-go"]')
+    expect(listCalls()).toEqual([{ keywords: long.slice(0, 50), page: '1' }])
+    expect(JSON.parse(getStorageSync('OldKeys') as string)).toEqual([long.slice(0, 50)])
+  })
+
+  it('a suggested word longer than the box is searched cut to it', async () => {
+    await open(shop({ 'goods.searchList': { error: 0, result: [[`${'钳'.repeat(60)}`]] } }))
+    await type('钳')
+    await tap('[data-test="suggestion"]')
+    expect(listCalls()).toEqual([{ keywords: '钳'.repeat(50), page: '1' }])
+  })
+
+  it("a suggestion request answered with the framework's English error shows nothing", async () => {
+    await open()
+    await type('螺')
+    server.on('goods.searchList', {
+      status: 431,
+      body: {
+        statusCode: 431,
+        error: 'Request Header Fields Too Large',
+        message: 'Exceeded maximum allowed HTTP header size',
+      },
+    })
+    await type('螺丝')
+    expect(texts('[data-test="suggestion"]')).toEqual(['螺刀', '十字螺'])
+    expect(toastText()).toBe('')
+    expect(dialog()).toBeUndefined()
+  })
+})
+
 describe('screen', () => {
   it('leaves out cirida 2 goods, which still count against the empty text', async () => {
     await open(shop({ 'goods.get_list': { error: 0, list: [goods(1, { cirida: 2 })], total: 1 } }))

@@ -1,12 +1,13 @@
 // The group-buy product page's state and handlers: the offer and its open teams, the countdown to 23:59:00, and
-// starting or joining a team (both need a sign-in).
-import { ref } from 'vue'
+// starting or joining a team (both need a sign-in; neither once the offer has ended).
+import { computed, ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { GroupGoods, OpenTeam } from '@/api/contract/group'
 import { settings } from '@/config/config'
 import { LOGIN_PAGE, type PageUrl } from '@/config/pages'
 import { makePhoneCall, previewImage } from '@/kit/device'
 import { getCurrentPages, navigateBack } from '@/kit/runtime'
+import { numEq } from '@/lib/num'
 import { isRecord, textOf } from '@/lib/record'
 import { detailHtml } from '@/lib/sanitize'
 import { clockMs, flashRest } from '@/lib/countdown'
@@ -37,6 +38,8 @@ export function useGroupProduct() {
   const content = ref('')
   /** ms the countdown starts from */
   const countdown = ref(0)
+  /** the offer has ended (`isend` 1): no team is started or joined */
+  const ended = computed(() => numEq(goods.value?.isend, 1))
   let pageId: number | undefined
 
   function goBackLater() {
@@ -66,12 +69,13 @@ export function useGroupProduct() {
 
   /** "去拼单": join the team with its own goods id. */
   function join(team: OpenTeam) {
+    if (ended.value) return
     openSignedIn(`${CREATE_ORDER_PAGE}?tid=${textOf(team.id)}&ids=${textOf(team.goodid)}`)
   }
 
   /** "发起拼单": start a team for this offer. */
   function start() {
-    if (!goods.value) return
+    if (!goods.value || ended.value) return
     openSignedIn(`${CREATE_ORDER_PAGE}?id=${textOf(goods.value.id)}`)
   }
 
@@ -99,7 +103,7 @@ export function useGroupProduct() {
     )
   }
 
-  return { goods, buyed, pictures, content, countdown, load, join, start, preview, toHome, toMyGroup, service }
+  return { goods, buyed, pictures, content, countdown, ended, load, join, start, preview, toHome, toMyGroup, service }
 }
 
 export type GroupProductPage = ReturnType<typeof useGroupProduct>

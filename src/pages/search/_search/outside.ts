@@ -2,6 +2,7 @@
 import type { LocationReport, SearchContract } from '@/api/contract/search'
 import { apiBaseUrl } from '@/config/config'
 import { request } from '@/kit/http'
+import { clipKeyword } from '@/lib/keyword'
 import { getLocation } from '@/kit/location'
 import { isRecord } from '@/lib/record'
 
@@ -13,7 +14,8 @@ type SuggestReply = SearchContract['goods.searchList']['reply']
 /** The suggested words for `typed`, or undefined when the reply has no `result` or the request fails. */
 export async function fetchSuggestions(typed: string): Promise<string[] | undefined> {
   try {
-    const res = await request({ url: `${apiBaseUrl}${SUGGEST_ROUTE}&keyword=${encodeURIComponent(typed)}` })
+    const keyword = encodeURIComponent(clipKeyword(typed))
+    const res = await request({ url: `${apiBaseUrl}${SUGGEST_ROUTE}&keyword=${keyword}` })
     const result = isRecord(res.data) ? (res.data as Partial<SuggestReply>).result : undefined
     if (!Array.isArray(result)) return undefined
     return result.map((entry) => (Array.isArray(entry) ? entry[0] : undefined)).filter((w) => typeof w === 'string')

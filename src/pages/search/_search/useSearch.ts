@@ -7,6 +7,7 @@ import type { GoodsListRequest } from '@/api/contract/goods'
 import { getSystemInfoSync } from '@/kit/device'
 import { navigateBack, onBackPress, onLoad, onReachBottom } from '@/kit/runtime'
 import { firstThumb } from '@/lib/advert'
+import { clipKeyword } from '@/lib/keyword'
 import type { GoodsRecord } from '@/lib/goods'
 import { numEq } from '@/lib/num'
 import { openPage } from '@/services/navigation'
@@ -132,7 +133,8 @@ export function useSearch() {
   // ---- search --------------------------------------------------------------------------------------------------
 
   async function doSearch(given?: string): Promise<void> {
-    const word = given ?? (state.keyword !== '' ? state.keyword : state.defaultKeyword)
+    // a suggestion or an old history word may be longer than the box takes
+    const word = clipKeyword(given ?? (state.keyword !== '' ? state.keyword : state.defaultKeyword))
     state.flag = 1
     $db.del(RESULT_KEY)
     state.keyword = word
@@ -146,7 +148,8 @@ export function useSearch() {
     }
   }
 
-  async function inputChange(text: string): Promise<void> {
+  async function inputChange(typed: string): Promise<void> {
+    const text = clipKeyword(typed)
     state.keyword = text
     const seq = ++typedSeq
     if (text === '') {
@@ -163,7 +166,7 @@ export function useSearch() {
 
   /** The arrow beside a suggestion: the word goes into the box, nothing is searched. */
   function setkeyword(word: string): void {
-    state.keyword = word
+    state.keyword = clipKeyword(word)
   }
 
   function tabClick(i: number): Promise<void> {
