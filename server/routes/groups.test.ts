@@ -223,6 +223,8 @@ describe('a group order among the shop orders', () => {
       price: '12.5',
     })
     expect(opened).toMatchObject({ error: 0 })
+    const { list } = await call('order.single_refund.get_list', { page: 1 }, 'GET')
+    expect(list[0]).toMatchObject({ refundid: opened.refundid, goodsid: 0, total: 1, unit: '套' })
     const { list: records } = await call('order.single_refund.detail', { id: opened.refundid }, 'GET')
     expect(records[0]).toMatchObject({ id: OFFER, unit: '套' })
     expect(stock()).toBe(db().prepare('SELECT stock FROM goods WHERE id = 1001').pluck().get())
