@@ -70,3 +70,23 @@ test('a quantity above the line’s is refused', async ({ page }) => {
   expect(reply).toMatchObject({ error: 1, message: '退货数量不能超过50' })
   expect((await api(page, 'order.detail', { id: 14 })).goods[1].single_refundstate).toBe(0)
 })
+
+test("the after-sales list shows a case with its own amount, pieces and unit, and a tap opens the case's record", async ({
+  page,
+}) => {
+  await signIn(page)
+  const line = (await api(page, 'order.detail', { id: 14 })).goods[1]
+  const opened = await api(
+    page,
+    'order.single_refund.submit',
+    { id: 14, goods_id: line.ordergoodsid, rtype: 1, content: '多发了两袋', total: 2, price: '5.5' },
+    true,
+  )
+  expect(opened).toMatchObject({ error: 0 })
+  await page.goto('/#/pages/order/sales/sales')
+  const entry = shown(page, '[data-test="case"]').first()
+  await expect(entry.locator('[data-test="price"]')).toHaveText('￥5.50共2袋')
+  await entry.click()
+  await expect.poll(() => currentRoute(page)).toBe(`/pages/order/sales/salesdetail?id=${opened.refundid}`)
+  await expect(shown(page, '[data-test="refundno"]')).toHaveText(opened.refundno)
+})

@@ -70,6 +70,13 @@ test('an offer starts a team, paid by balance; the team shows the member', async
   await shown(page, '.go__more').first().click()
   await expect(shown(page, '.od__status-text')).toHaveText('待发货')
   await look(page, 'orderdetail')
+
+  // among the shop orders, its line shows and opens the offer
+  await page.goto('/#/pages/order/order?status=0')
+  const line = shown(page, '[data-test="order-line"]').filter({ hasText: '内六角扳手套装' }).first()
+  await expect(line.locator('[data-test="goods-no"]')).toHaveText('货号：3')
+  await line.getByRole('button', { name: '再次购买' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('/pages/group/product?id=3')
 })
 
 test('joining an open team takes its last place: the team is formed', async ({ page }) => {

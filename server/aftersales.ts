@@ -7,7 +7,7 @@ import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
 import { dateText, dateTimeText } from './lib/time'
-import { ORDER_STATUS, type OrderLineRow, type OrderRow } from './orders'
+import { LINES_SQL, ORDER_STATUS, type OrderLineRow, type OrderRow } from './orders'
 import { UPLOAD_NAME } from './routes/upload'
 
 export const RTYPES = [0, 1, 2] as const
@@ -38,11 +38,18 @@ export function memberLine(db: Db, memberId: number, orderId: number, lineId: nu
     .prepare('SELECT * FROM orders WHERE id = ? AND member_id = ? AND userdeleted = 0')
     .get(orderId, memberId) as OrderRow | undefined
   const line = order
-    ? (db.prepare('SELECT * FROM order_goods WHERE id = ? AND orderid = ?').get(lineId, order.id) as
-        OrderLineRow | undefined)
+    ? (db.prepare(`${LINES_SQL} WHERE l.id = ? AND l.orderid = ?`).get(lineId, order.id) as OrderLineRow | undefined)
     : undefined
   if (!order || !line) fail('订单商品不存在')
   return { order, line }
+}
+
+/** The unit of a line's pieces: its group offer's or its goods', "件" when neither names one. */
+export function lineUnit(db: Db, line: Pick<OrderLineRow, 'goodsid' | 'group_goodsid'>): string {
+  const unit = line.group_goodsid
+    ? db.prepare('SELECT units FROM group_goods WHERE id = ?').pluck().get(line.group_goodsid)
+    : db.prepare('SELECT unit FROM goods WHERE id = ?').pluck().get(line.goodsid)
+  return typeof unit === 'string' && unit ? unit : '件'
 }
 
 /** The line's newest case, while the line has a case in progress or refunded. */
@@ -148,9 +155,8 @@ export function salesRecord(db: Db, memberId: number, caseId: number, origin: st
   const c = db.prepare('SELECT * FROM refund_cases WHERE id = ? AND member_id = ?').get(caseId, memberId) as
     CaseRow | undefined
   if (!c) fail('售后记录不存在')
-  const line = db.prepare('SELECT * FROM order_goods WHERE id = ?').get(c.ordergoodsid) as OrderLineRow
+  const line = db.prepare(`${LINES_SQL} WHERE l.id = ?`).get(c.ordergoodsid) as OrderLineRow
   const order = db.prepare('SELECT ordersn FROM orders WHERE id = ?').get(c.orderid) as { ordersn: string }
-  const unit = db.prepare('SELECT unit FROM goods WHERE id = ?').pluck().get(line.goodsid) as string | undefined
   const current = currentCase(db, line)?.id === c.id
   const images = db
     .prepare('SELECT name FROM refund_images WHERE caseid = ? ORDER BY sort')
@@ -161,10 +167,10 @@ export function salesRecord(db: Db, memberId: number, caseId: number, origin: st
     thumb: absoluteUrl(origin, line.thumb),
     title: line.title,
     optiontitle: line.optiontitle,
-    id: line.goodsid,
+    id: line.group_goodsid || line.goodsid,
     realprice: yuan(c.price_cents),
     total: c.total,
-    unit: unit ?? '件',
+    unit: lineUnit(db, line),
     ordersn: order.ordersn,
     createtime: dateTimeText(c.createtime),
     refundtime2: c.refundtime,

@@ -409,9 +409,10 @@ export function bookGroupOrder(
         now,
       )
     const orderid = Number(order.lastInsertRowid)
+    // the offer is no shop goods: the line names none, its order's group_orders row names the offer
     db.prepare(
-      `INSERT INTO order_goods (orderid, goodsid, title, thumb, unitprice_cents, price_cents, total) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(orderid, offer.id, offer.title, offer.thumb, offer.danjia_cents, amount, offer.fen)
+      `INSERT INTO order_goods (orderid, goodsid, title, thumb, unitprice_cents, price_cents, total) VALUES (?, 0, ?, ?, ?, ?, ?)`,
+    ).run(orderid, offer.title, offer.thumb, offer.danjia_cents, amount, offer.fen)
     db.prepare('INSERT INTO group_orders (orderid, teamid, goodsid, member_id) VALUES (?, ?, ?, ?)').run(
       orderid,
       teamid,

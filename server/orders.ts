@@ -71,7 +71,21 @@ export interface OrderLineRow {
   daili_shenhe: number
   reason: string
   refundtype: number
+  /** the group offer of a group order's line (such a line has no shop goods); 0 for shop goods */
+  group_goodsid: number
 }
+
+/** Order lines (`l`) with the group offer of their order. */
+export const LINES_SQL = `SELECT l.*, IFNULL(gr.goodsid, 0) AS group_goodsid
+  FROM order_goods l LEFT JOIN group_orders gr ON gr.orderid = l.orderid`
+
+/** The shop goods of a line; 0 for a line of a group offer. */
+export const lineGoodsId = (l: Pick<OrderLineRow, 'goodsid' | 'group_goodsid'>): number =>
+  l.group_goodsid ? 0 : l.goodsid
+
+/** `group_goodsid` of a reply's line, for a line of a group offer only. */
+const groupOffer = (l: Pick<OrderLineRow, 'group_goodsid'>) =>
+  l.group_goodsid ? { group_goodsid: l.group_goodsid } : {}
 
 /** The member's order unless it is another's or the member deleted it. */
 export function memberOrder(db: Db, memberId: number, id: number): OrderRow | undefined {
@@ -84,7 +98,7 @@ export function linesOf(db: Db, orderIds: readonly number[]): Map<number, OrderL
   const byOrder = new Map<number, OrderLineRow[]>(orderIds.map((id) => [id, []]))
   if (!orderIds.length) return byOrder
   const rows = db
-    .prepare(`SELECT * FROM order_goods WHERE orderid IN (${orderIds.map(() => '?').join(',')}) ORDER BY orderid, id`)
+    .prepare(`${LINES_SQL} WHERE l.orderid IN (${orderIds.map(() => '?').join(',')}) ORDER BY l.orderid, l.id`)
     .all(...orderIds) as OrderLineRow[]
   for (const r of rows) byOrder.get(r.orderid)?.push(r)
   return byOrder
@@ -173,7 +187,8 @@ export function orderListRecord(o: OrderRow, lines: readonly OrderLineRow[], ori
     ...orderRecord(o, lines, time),
     nogift: lines.map((l) => ({
       id: l.id,
-      goodsid: l.goodsid,
+      goodsid: lineGoodsId(l),
+      ...groupOffer(l),
       thumb: absoluteUrl(origin, l.thumb),
       title: l.title,
       optiontitle: l.optiontitle,
@@ -213,7 +228,8 @@ export function orderDetailReply(
     shop: { name: shopName },
     goods: lines.map((l) => ({
       ordergoodsid: l.id,
-      id: l.goodsid,
+      id: lineGoodsId(l),
+      ...groupOffer(l),
       thumb: absoluteUrl(origin, l.thumb),
       title: l.title,
       optiontitle: l.optiontitle,
@@ -237,12 +253,16 @@ export function orderShopName(db: Db, o: Pick<OrderRow, 'merchid'>): string {
   return name ?? SHOP_NAME
 }
 
-/** Puts the order's quantities back into stock (the option's and its goods' sum) and frees its coupon. */
+/**
+ * Puts the order's quantities back into stock (the option's and its goods' sum) and frees its coupon. A group
+ * offer's line took no shop goods' stock and gives none back.
+ */
 export function releaseOrder(db: Db, o: Pick<OrderRow, 'id' | 'member_id' | 'member_coupon_id'>): void {
   const lines = linesOf(db, [o.id]).get(o.id) ?? []
   const optionStock = db.prepare('UPDATE goods_options SET stock = stock + ? WHERE id = ? AND goodsid = ?')
   const goodsStock = db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?')
   for (const l of lines) {
+    if (l.group_goodsid) continue
     if (l.optionid) optionStock.run(l.total, l.optionid, l.goodsid)
     goodsStock.run(l.total, l.goodsid)
   }
@@ -292,7 +312,7 @@ export function unpaidCount(shop: Pick<Shop, 'db' | 'now' | 'payWindow'>, member
 /** Filters of the order list; a day range is of Unix seconds, `end` exclusive. */
 export interface OrderFilter {
   status?: number
-  /** lower case: part of the order number, or of a line's title, or a line's goods id */
+  /** lower case: part of the order number, or of a line's title, or a line's goods id or group offer id */
   keyword: string
   start?: number
   end?: number
@@ -308,7 +328,8 @@ function listWhere(memberId: number, f: OrderFilter) {
   if (f.keyword) {
     where.push(
       `(instr(lower(o.ordersn), @keyword) OR EXISTS (SELECT 1 FROM order_goods k WHERE k.orderid = o.id
-         AND (instr(lower(k.title), @keyword) OR CAST(k.goodsid AS TEXT) = @keyword)))`,
+         AND (instr(lower(k.title), @keyword) OR CAST(k.goodsid AS TEXT) = @keyword))
+       OR EXISTS (SELECT 1 FROM group_orders kg WHERE kg.orderid = o.id AND CAST(kg.goodsid AS TEXT) = @keyword))`,
     )
     params.keyword = f.keyword
   }
@@ -375,10 +396,7 @@ export function hideOrder(db: Db, id: number): void {
 /** One line of the member's orders unless the member deleted its order. */
 export function memberOrderLine(db: Db, memberId: number, lineId: number): OrderLineRow | undefined {
   return db
-    .prepare(
-      `SELECT l.* FROM order_goods l JOIN orders o ON o.id = l.orderid
-       WHERE l.id = ? AND o.member_id = ? AND o.userdeleted = 0`,
-    )
+    .prepare(`${LINES_SQL} JOIN orders o ON o.id = l.orderid WHERE l.id = ? AND o.member_id = ? AND o.userdeleted = 0`)
     .get(lineId, memberId) as OrderLineRow | undefined
 }
 

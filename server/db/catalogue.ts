@@ -965,6 +965,25 @@ export const goods: GoodsSeed[] = [
     flags: { isnew: 1, issendfree: 1, ismanjian: 0 },
     attrs: { caizhi: '铬钒钢 ABS箱体', baozhuang: '彩盒', zhengjian: '10套/箱', zhibao: '一年' },
   },
+  // the goods every card of the special-offer page (`local`) opens, whatever card it is
+  {
+    id: 57,
+    title: '多功能工业级钢丝钳',
+    subtitle: '老虎钳 省力 铬钒钢',
+    cate: 712,
+    merch: 1,
+    type: 1,
+    unit: '把',
+    pic: 'pliers',
+    flags: { isrecommand: 1 },
+    options: [
+      { title: '6寸', tiers: t(5, '28.00', 20, '26.00', 60, '24.50'), stock: 800 },
+      { title: '7寸', tiers: t(5, '31.00', 20, '29.00', 60, '27.50'), stock: 800 },
+      { title: '8寸', tiers: t(5, '35.00', 20, '33.00', 60, '31.00'), stock: 500 },
+    ],
+    jian: 60,
+    attrs: { caizhi: '铬钒钢', baozhuang: '吸塑', zhengjian: '60把/箱', zhibao: '一年' },
+  },
 ]
 
 /** Named goods lists: home columns (`home.get_column`), the flash-sale column (`home.get_column2` 14), goods groups. */

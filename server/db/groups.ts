@@ -313,7 +313,7 @@ export function seedGroups(db: Db, seedTime: number, now: number, putPicture: Pu
   )
   const insLine = db.prepare(
     `INSERT INTO order_goods (orderid, goodsid, title, thumb, unitprice_cents, price_cents, total)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, 0, ?, ?, ?, ?, ?)`,
   )
   const insGroupOrder = db.prepare('INSERT INTO group_orders (orderid, teamid, goodsid, member_id) VALUES (?, ?, ?, ?)')
   const teams = [
@@ -332,7 +332,7 @@ export function seedGroups(db: Db, seedTime: number, now: number, putPicture: Pu
       const orderId = Number(
         insOrder.run(`PT${String(sn++).padStart(8, '0')}`, memberId, amount, amount, at, at).lastInsertRowid,
       )
-      insLine.run(orderId, o.id, o.title, thumbOf(o.id), cents(o.danjia), amount, o.fen)
+      insLine.run(orderId, o.title, thumbOf(o.id), cents(o.danjia), amount, o.fen)
       insGroupOrder.run(orderId, t.id, o.id, memberId)
     })
   }

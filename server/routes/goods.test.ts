@@ -133,6 +133,20 @@ describe('product page', () => {
     expect(noPicture.thumb).toBe('')
   })
 
+  it('answers goods 57, which every card of the special-offer page opens, with pictures, options and tiers', async () => {
+    const { goods } = await get('goods.get_detail', { id: 57 })
+    expect(goods).toMatchObject({ id: 57, title: '多功能工业级钢丝钳', type: 1, unit: '把' })
+    expect(goods.thumbs).toHaveLength(3)
+    const { hasoption, options } = await get('goods.get_pickers', { id: 57 })
+    expect(hasoption).toBe(1)
+    expect(options.map((o: Json) => [o.title, o.intervalnum1, o.intervalprice1, o.intervalprice3])).toEqual([
+      ['6寸', 5, '28.00', '24.50'],
+      ['7寸', 5, '31.00', '27.50'],
+      ['8寸', 5, '35.00', '31.00'],
+    ])
+    expect((await get('goods.get_content', { id: 57 })).error).toBe(0)
+  })
+
   it.each(['goods.get_detail', 'goods.get_pickers', 'goods.get_content'])('%s refuses an unknown goods', async (r) => {
     expect(await get(r, { id: 9999 })).toEqual({ error: 1, message: '商品不存在或已下架' })
   })

@@ -161,6 +161,76 @@ describe('group orders', () => {
   })
 })
 
+describe('a group order among the shop orders', () => {
+  const OFFER = 3
+  const db = () => t.app.shop.db
+  const stock = () => db().prepare('SELECT stock FROM goods WHERE id = ?').pluck().get(OFFER)
+  const listed = async (orderId: number) =>
+    (await call('order.get_list', { page: 1, status: '' }, 'GET')).list.find((o: Json) => o.id === orderId)
+  // a shop goods whose id is the offer's: stock given back under the offer's id would land on it
+  beforeEach(() => {
+    db().exec(`CREATE TEMP TABLE g AS SELECT * FROM goods WHERE id = 1001; UPDATE g SET id = ${OFFER};
+      INSERT INTO goods SELECT * FROM g; DROP TABLE g`)
+  })
+
+  it('its line names the offer, not a shop goods, in the list, the detail and the keyword search', async () => {
+    const booked = await book({ id: OFFER })
+    const card = await listed(booked.orderid)
+    expect(card.nogift).toEqual([
+      expect.objectContaining({ goodsid: 0, group_goodsid: OFFER, title: '内六角扳手套装 9件', total: 10 }),
+    ])
+    const detail = await call('order.detail', { id: booked.orderid }, 'GET')
+    expect(detail.goods).toEqual([expect.objectContaining({ id: 0, group_goodsid: OFFER })])
+    const found = await call('order.get_list', { page: 1, status: '', keywords: String(OFFER) }, 'GET')
+    expect(found.list.map((o: Json) => o.id)).toContain(booked.orderid)
+    // a shop order's line is unchanged
+    const shopLine = (await listed(14)).nogift[0]
+    expect(shopLine.goodsid).toBeGreaterThan(1000)
+    expect(shopLine).not.toHaveProperty('group_goodsid')
+  })
+
+  it.each([
+    ['cancelled from the group pages', (id: number) => call('groups.order.cancel', { id })],
+    ['cancelled from the order pages', (id: number) => call('order.op.cancel', { id }, 'GET')],
+    [
+      'closed when its payment window ends',
+      async () => {
+        t.advance(t.app.shop.payWindow + 1)
+        return call('order.get_list', { page: 1, status: '' }, 'GET')
+      },
+    ],
+  ])('gives no stock to a shop goods when %s', async (_c, close) => {
+    const before = stock()
+    const booked = await book({ id: OFFER })
+    // a line kept from before group lines named no goods carries the offer's id
+    db().prepare('UPDATE order_goods SET goodsid = ? WHERE orderid = ?').run(OFFER, booked.orderid)
+    expect(await close(booked.orderid)).toMatchObject({ error: 0 })
+    expect(db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(booked.orderid)).toBe(-1)
+    expect(stock()).toBe(before)
+    expect((await listed(booked.orderid)).nogift[0]).toMatchObject({ goodsid: 0, group_goodsid: OFFER })
+  })
+
+  it("an after-sales case of its line shows the offer's number and unit", async () => {
+    const booked = await book({ id: OFFER })
+    await payByBalance(booked)
+    const line = (await listed(booked.orderid)).nogift[0]
+    const opened = await call('order.single_refund.submit', {
+      id: booked.orderid,
+      goods_id: line.id,
+      rtype: 1,
+      content: '少发一套',
+      total: '1',
+      price: '12.5',
+    })
+    expect(opened).toMatchObject({ error: 0 })
+    const { list } = await call('order.single_refund.get_list', { page: 1 }, 'GET')
+    expect(list[0]).toMatchObject({ refundid: opened.refundid, goodsid: 0, total: 1, unit: '套' })
+    const { list: records } = await call('order.single_refund.detail', { id: opened.refundid }, 'GET')
+    expect(records[0]).toMatchObject({ id: OFFER, unit: '套' })
+    expect(stock()).toBe(db().prepare('SELECT stock FROM goods WHERE id = 1001').pluck().get())
+  })
+})
+
 it('home, lists and special sale', async () => {
   const home = await call('groups.categorylist', {}, 'GET')
   expect(home.list.length).toBeGreaterThan(0)

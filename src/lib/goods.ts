@@ -63,6 +63,7 @@ export const RESIZE_300 = '?x-oss-process=image/resize,h_300,m_lfit'
 export const RESIZE_250 = '?x-oss-process=image/resize,h_250,m_lfit'
 
 export const productUrl = (id: Val): PageUrl => `/pages/product/product?id=${id ?? ''}`
+export const groupProductUrl = (id: Val): PageUrl => `/pages/group/product?id=${id ?? ''}`
 export const categoryListUrl = (id: Val): PageUrl => `/pages/product/list?id=${id ?? ''}`
 export const merchUrl = (id: Val): PageUrl => `/pages/merch/merch?id=${id ?? ''}`
 

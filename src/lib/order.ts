@@ -2,7 +2,7 @@
 // logistics states, and the addresses of the order pages. The app never computes an order's values itself.
 import type { AddressRecord } from '@/services/address'
 import type { PageUrl } from '@/config/pages'
-import type { Val } from './goods'
+import { groupProductUrl, productUrl, type Val } from './goods'
 import { isSet, num, numEq } from './num'
 import { textOf } from './record'
 
@@ -25,8 +25,10 @@ export interface OrderFlags {
 export interface ListLine {
   /** order-line id, sent as `goods_id` to the after-sales form */
   id: Val
-  /** goods id: shown after "货号：", opens the product page */
+  /** goods id: shown after "货号：", opens the product page; 0 for a line of a group offer */
   goodsid?: Val
+  /** the group offer of a group order's line: shown and opened instead of the goods */
+  group_goodsid?: Val
   thumb?: string
   title?: string
   optiontitle?: string
@@ -40,8 +42,10 @@ export interface ListLine {
 /** An order line of the detail reply (entries of `goods`). */
 export interface DetailLine {
   ordergoodsid: Val
-  /** goods id */
+  /** goods id; 0 for a line of a group offer */
   id?: Val
+  /** the group offer of a group order's line: opened instead of the goods */
+  group_goodsid?: Val
   thumb?: string
   title?: string
   optiontitle?: string
@@ -232,6 +236,18 @@ export function refundKind(v: unknown): string {
   const n = num(v)
   return n === undefined ? '' : (refundKinds[n] ?? '')
 }
+
+/** A line's article number and page: a group order's line has its group offer's, other lines their goods'. */
+export function lineGoods(
+  goodsId: Val | undefined,
+  groupGoodsId: Val | undefined,
+): { no: Val | undefined; url: PageUrl } {
+  return (num(groupGoodsId) ?? 0) > 0
+    ? { no: groupGoodsId, url: groupProductUrl(groupGoodsId) }
+    : { no: goodsId, url: productUrl(goodsId) }
+}
+export const listLineGoods = (line: ListLine) => lineGoods(line.goodsid, line.group_goodsid)
+export const detailLineUrl = (line: DetailLine): PageUrl => lineGoods(line.id, line.group_goodsid).url
 
 /** The record of an after-sales case. */
 export const salesDetailUrl = (caseId: unknown): PageUrl => `/pages/order/sales/salesdetail?id=${q(caseId)}`

@@ -1,8 +1,10 @@
 // Routes of the after-sales list and the manufacturer search.
 import type { Endpoint, Ok, Paged, Val } from './envelope'
 
-/** One order line with an after-sales case. */
+/** One order line with an after-sales case, by its newest case. */
 export interface AfterSalesCase {
+  /** the case id: its record detail */
+  refundid: Val
   ordergoodsid: Val
   orderid: Val
   ordersn?: string
@@ -10,8 +12,10 @@ export interface AfterSalesCase {
   title?: string
   optiontitle?: string
   thumb?: string
+  /** the case's amount in yuan and its pieces, in `unit` */
   price?: Val
   total?: Val
+  unit?: string
   /** 9 refunded; any other value above 0 a case in progress */
   single_refundstate?: Val
   /** review: 0 under review, 1 passed, 2 turned down, 3 refused */

@@ -368,6 +368,24 @@ describe('order card', () => {
       '/pages/user/changgou',
     ])
   })
+
+  it("a group order's line shows and opens its group offer, a shop line beside it its goods", async () => {
+    const group = line(20, { goodsid: 0, group_goodsid: 2 })
+    await open(shop({ error: 0, list: [order(1, { nogift: [group, line(21, { group_goodsid: 0 })] })], total: 1 }))
+    const rows = cards()[0].findAll('[data-test="order-line"]')
+    expect(rows.map((r) => r.find('[data-test="goods-no"]').text())).toEqual(['货号：2', '货号：921'])
+    for (const r of rows) {
+      await r.find('.line__pic').trigger('click')
+      await r.find('[data-test="again"]').trigger('click')
+    }
+    await flush()
+    expect(hoisted.urls).toEqual([
+      '/pages/group/product?id=2',
+      '/pages/group/product?id=2',
+      '/pages/product/product?id=921',
+      '/pages/product/product?id=921',
+    ])
+  })
 })
 
 describe('card actions', () => {

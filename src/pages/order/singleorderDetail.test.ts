@@ -348,4 +348,11 @@ describe('actions', () => {
     ])
     expect(hoisted.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: settings.kefuPhone })
   })
+
+  it("a group order's line opens its group offer", async () => {
+    await open(shop(detail({}, [{ id: 0, group_goodsid: 2 }])))
+    await find('.line__pic').trigger('click')
+    await flush()
+    expect(hoisted.urls).toEqual(['/pages/group/product?id=2'])
+  })
 })

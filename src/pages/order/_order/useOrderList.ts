@@ -6,8 +6,15 @@ import { apiCall, serverApi } from '@/api'
 import { navigateBack, onLoad, onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/kit/runtime'
 import { showModal, showToast } from '@/kit/ui'
 import type { GoodsRecord } from '@/lib/goods'
-import { productUrl } from '@/lib/goods'
-import { listRefundUrl, logisticsUrl, orderDetailUrl, paymentUrl, type ListLine, type OrderRecord } from '@/lib/order'
+import {
+  listLineGoods,
+  listRefundUrl,
+  logisticsUrl,
+  orderDetailUrl,
+  paymentUrl,
+  type ListLine,
+  type OrderRecord,
+} from '@/lib/order'
 import { oneAtATime } from '@/lib/oneAtATime'
 import { openPage } from '@/services/navigation'
 import { createPaging, type LoadResult } from '@/lib/paging'
@@ -188,7 +195,7 @@ export function useOrderList() {
   /** A path, or an order entry (its number or status text was tapped): the order's detail. */
   const navToDetailPage = (target: PageUrl | OrderRecord) =>
     openPage(typeof target === 'string' ? target : orderDetailUrl(target.id))
-  const Gocart = (line: ListLine) => openPage(productUrl(line.goodsid))
+  const Gocart = (line: ListLine) => openPage(listLineGoods(line).url)
   const payOrder = (order: OrderRecord) => openPage(paymentUrl(order.id))
   const openLogistics = (order: OrderRecord) => openPage(logisticsUrl(order.ordersn))
   const applyRefund = (order: OrderRecord, line: ListLine) => openPage(listRefundUrl(order, line))

@@ -3,10 +3,9 @@
 import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { hideLoading, showLoading, showToast } from '@/kit/ui'
-import { productUrl } from '@/lib/goods'
 import { num } from '@/lib/num'
 import { oneAtATime } from '@/lib/oneAtATime'
-import { evaluateUrl, orderRefundUrl, type DetailLine } from '@/lib/order'
+import { detailLineUrl, evaluateUrl, orderRefundUrl, type DetailLine } from '@/lib/order'
 import { USER_PAGE } from '@/config/pages'
 import { openPage } from '@/services/navigation'
 import { TOAST_AFTER, useOrderDetail } from '../_singleorderDetail/useOrderDetail'
@@ -43,7 +42,7 @@ export function useOlderDetail() {
       }, TOAST_AFTER.cancel)
     })
 
-  const openProduct = (line: DetailLine) => openPage(productUrl(line.id))
+  const openProduct = (line: DetailLine) => openPage(detailLineUrl(line))
   const evaluate = () => openPage(evaluateUrl(detail.order.value))
   const applyOrderRefund = () => openPage(orderRefundUrl(detail.order.value))
   const cancelrefund = () => detail.cancelrefund(detail.order.value)

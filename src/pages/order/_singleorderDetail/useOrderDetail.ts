@@ -7,9 +7,9 @@ import { settings } from '@/config/config'
 import { makePhoneCall } from '@/kit/device'
 import { onLoad } from '@/kit/runtime'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
-import { productUrl } from '@/lib/goods'
 import {
   ADDRESS_URL,
+  detailLineUrl,
   detailRefundUrl,
   orderDetailUrl,
   paymentUrl,
@@ -108,7 +108,7 @@ export function useOrderDetail() {
   }
 
   const openAddress = () => openPage(ADDRESS_URL)
-  const openProduct = (line: DetailLine) => openPage(productUrl(line.id))
+  const openProduct = (line: DetailLine) => openPage(detailLineUrl(line))
   const applyRefund = (line: DetailLine) => openPage(detailRefundUrl(order.value, line))
   const callService = () => makePhoneCall({ phoneNumber: settings.kefuPhone })
 

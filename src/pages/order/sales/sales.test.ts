@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages } from '@/kit/runtime'
 import { setStorageSync } from '@/kit/storage'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { mountPage, waitForStack } from '@/test/page'
@@ -19,17 +20,19 @@ afterEach(() => endPageTest(page, server))
 
 describe('the after-sales list', () => {
   const line = (n: number, state: number, review = 0) => ({
+    refundid: 70 + n,
     ordergoodsid: n,
     orderid: 40 + n,
     ordersn: `LQ${n}`,
     title: `商品${n}`,
     price: '30.00',
     total: 2,
+    unit: '件',
     single_refundstate: state,
     daili_shenhe: review,
   })
 
-  it('shows each case with its state and opens its order', async () => {
+  it('shows each case with its state and opens its record, not its order', async () => {
     server = fakeServer({
       'order.single_refund.get_list': { error: 0, total: 3, list: [line(1, 9), line(2, 1, 0), line(3, 2, 3)] },
     })
@@ -38,7 +41,18 @@ describe('the after-sales list', () => {
     expect(page.wrapper.findAll('[data-test="state"]').map((s) => s.text())).toEqual(['退款成功', '审核中', '已拒绝'])
     expect(page.wrapper.find('[data-test="load-more"]').attributes('data-status')).toBe('nomore')
     await page.wrapper.findAll('[data-test="case"]')[1].trigger('click')
-    await waitForStack(['/pages/order/sales/sales', '/pages/order/singleorderDetail'])
+    await waitForStack(['/pages/order/sales/sales', '/pages/order/sales/salesdetail'])
+    expect(getCurrentPages()[1].query).toEqual({ id: '72' })
+  })
+
+  it("shows the case's amount, pieces with the goods' unit, and date as the server sends them", async () => {
+    const bags = { ...line(1, 1), price: '5.50', total: 2, unit: '袋', createtime: '2024-07-02 09:30:00' }
+    server = fakeServer({ 'order.single_refund.get_list': { error: 0, total: 1, list: [bags] } })
+    page = await mountPage('/pages/order/sales/sales')
+    await flush()
+    const w = page.wrapper
+    expect(w.find('[data-test="price"]').text()).toBe('￥5.50共2袋')
+    expect(w.find('[data-test="time"]').text()).toBe('2024-07-02 09:30:00')
   })
 
   it('shows each amount with "￥" and two decimals, whatever form it arrives in', async () => {
