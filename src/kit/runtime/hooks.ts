@@ -1,6 +1,8 @@
 // Page lifecycle hooks, registered from a page's setup (or a composable it calls) on the page's entry.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { Query } from '@/lib/query'
+import { runHooks } from './lifecycle'
+import { endWithin } from './scroll'
 import type { BackPressEvent, LiveEntry, PageHooks, TitleButtonTap } from './types'
 
 export const PAGE_KEY: InjectionKey<LiveEntry> = Symbol('page')
@@ -33,3 +35,20 @@ export const onBackPress = (fn: (e: BackPressEvent) => boolean | void) => regist
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 /** A tap on one of the route's title-bar buttons. */
 export const onNavigationBarButtonTap = (fn: (e: TitleButtonTap) => void) => register('navButtonTap', fn)
+
+/**
+ * For a list of the page: returns a call to make after a page of it landed. Once the page has drawn it, the page's
+ * reach-bottom handlers run when its end is still within the reach distance, as if scrolled there: content that
+ * does not fill its view never scrolls. Nothing outside a page, while the page is hidden or before it is laid out.
+ */
+export function useBottomRecheck(): () => void {
+  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return () => {
+    if (!entry) return
+    setTimeout(() => {
+      const el = entry.scrollEl
+      if (!entry.shown || !el || el.clientHeight === 0) return
+      if (endWithin(el, entry.window.onReachBottomDistance)) runHooks(entry, 'reachBottom')
+    })
+  }
+}
