@@ -34,9 +34,21 @@ export function usePagedList<T>(request: PageRequest, options: PagingOptions<T> 
     return result
   }
 
-  /** Takes out the rows `drop` picks (a removal the server confirmed). */
-  function remove(drop: (row: T) => boolean): void {
+  /**
+   * Takes out the rows `drop` picks (a removal the server confirmed), then asks the last page loaded again for the
+   * rows that moved up onto it: those not shown yet by `key` are appended.
+   */
+  async function remove(drop: (row: T) => boolean, key: (row: T) => string): Promise<LoadResult> {
     rows.value = rows.value.filter((r) => !drop(r))
+    if (state.loadingType === 'nomore') return 'ended'
+    const into = [...rows.value]
+    const before = into.length
+    const result = await paging.again(request, into, key)
+    if (result === 'more' || result === 'ended') {
+      const shown = new Set(rows.value.map(key))
+      rows.value = [...rows.value, ...into.slice(before).filter((r) => !shown.has(key(r)))]
+    }
+    return result
   }
 
   return { state, rows, loadMore, reload, remove }
