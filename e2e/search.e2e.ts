@@ -104,7 +104,8 @@ test('a merchant page pages its goods down to the end', async ({ page }) => {
     shown(page, '.page-host__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }))
   await toBottom()
   await expect(goods).toHaveCount(8)
-  await expect(footer).toHaveAttribute('data-status', 'loading')
+  // page 2 leaves the list open; the next reply (asked at the bottom, or by itself while the end is still in view)
+  // has no goods and ends it
   await toBottom()
   await expect(footer).toHaveAttribute('data-status', 'nomore')
   await expect(goods).toHaveCount(8)

@@ -23,6 +23,11 @@ export interface PagingOptions<T> {
   endTest?: EndTest
   /** entries kept from a page (the home drops empty ones); all are kept by default */
   keep?: (entry: unknown) => entry is T
+  /**
+   * Called after a load that added entries to a list that goes on: the page asks the next one when the list does
+   * not yet fill its view, which then never scrolls to its end.
+   */
+  onMore?: () => void
 }
 
 /** What one load did: 'busy' = refused, another load of this list is in flight; 'stale' = the list changed meanwhile. */
@@ -69,6 +74,12 @@ export interface Paging<T> {
    * arrives after a reset is dropped.
    */
   load(request: (page: number) => Promise<unknown>, into: T[], owner?: unknown): Promise<LoadResult>
+  /**
+   * Asks the last page loaded again, after a load under way: entries were taken out of the list, so later ones moved
+   * up onto it. Appends only the entries whose `key` is not in `into`; the counter stays. With nothing loaded yet it
+   * is `load`.
+   */
+  again(request: (page: number) => Promise<unknown>, into: T[], key: (entry: T) => string): Promise<LoadResult>
   /** Starts over at page 1 for `owner`, forgetting any load in flight; `loadingType` changes only when given. */
   reset(owner?: unknown, loadingType?: LoadingType): void
 }
@@ -76,12 +87,35 @@ export interface Paging<T> {
 /** The paging rule of every paged list, on the page's own (reactive) state. */
 export function createPaging<T>(state: PageState, options: PagingOptions<T> = {}): Paging<T> {
   let generation = 0
-  let inFlight = false
+  let inFlight: Promise<unknown> | undefined
   let owner: unknown = undefined
 
-  return {
+  /** One request of page `page`; the reply goes through `apply`, unless the list was reset meanwhile. */
+  function run(page: number, request: (page: number) => Promise<unknown>, apply: (reply: unknown) => LoadResult) {
+    const mine = generation
+    const task = (async (): Promise<LoadResult> => {
+      let reply: unknown
+      try {
+        reply = await request(page)
+      } catch {
+        reply = undefined
+      }
+      if (mine !== generation) return 'stale'
+      inFlight = undefined
+      return apply(reply)
+    })()
+    inFlight = task
+    return task
+  }
+
+  function landed(result: LoadResult, added: boolean): LoadResult {
+    if (result === 'more' && added) options.onMore?.()
+    return result
+  }
+
+  const paging: Paging<T> = {
     get busy() {
-      return inFlight
+      return inFlight !== undefined
     },
     get owner() {
       return owner
@@ -89,25 +123,34 @@ export function createPaging<T>(state: PageState, options: PagingOptions<T> = {}
     async load(request, into, forOwner = owner) {
       if (forOwner !== owner) return 'stale'
       if (inFlight) return 'busy'
-      inFlight = true
+      const before = into.length
+      return run(state.pageNum, request, (reply) =>
+        landed(applyPage(state, reply, into, options), into.length > before),
+      )
+    },
+    async again(request, into, key) {
       const mine = generation
-      let reply: unknown
-      try {
-        reply = await request(state.pageNum)
-      } catch {
-        reply = undefined
-      } finally {
-        if (mine === generation) inFlight = false
-      }
+      while (inFlight) await inFlight
       if (mine !== generation) return 'stale'
-      return applyPage(state, reply, into, options)
+      if (state.pageNum <= 1) return paging.load(request, into)
+      const shown = new Set(into.map(key))
+      const keep = options.keep
+      const fresh = (e: unknown): e is T => (keep ? keep(e) : e != null) && !shown.has(key(e as T))
+      const before = into.length
+      const next = state.pageNum
+      return run(next - 1, request, (reply) => {
+        const result = applyPage(state, reply, into, { ...options, keep: fresh })
+        state.pageNum = next
+        return landed(result, into.length > before)
+      })
     },
     reset(newOwner, loadingType) {
       generation += 1
-      inFlight = false
+      inFlight = undefined
       owner = newOwner
       state.pageNum = 1
       if (loadingType) state.loadingType = loadingType
     },
   }
+  return paging
 }

@@ -1,11 +1,13 @@
-// A paged list of a group page: pages appended as they arrive, the footer's state, a reload from page 1.
+// A paged list of a group page: pages appended as they arrive (and asked while the list does not fill the view),
+// the footer's state, a reload from page 1.
 import { reactive, ref, type Ref } from 'vue'
+import { useBottomRecheck } from '@/kit/runtime'
 import { createPaging, type PageState } from '@/lib/paging'
 
 export function usePagedList<T>(request: (page: number) => Promise<unknown>, firstPage = 1) {
   const state = reactive<PageState>({ pageNum: firstPage, loadingType: 'more' })
   const list = ref([]) as Ref<T[]>
-  const paging = createPaging<T>(state)
+  const paging = createPaging<T>(state, { onMore: useBottomRecheck() })
 
   async function loadMore(): Promise<void> {
     if (state.loadingType === 'nomore') return

@@ -21,6 +21,7 @@ export {
   onReady,
   onShow,
   onUnload,
+  useBottomRecheck,
 } from './hooks'
 export { pageScrollTo, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './pageApi'
 export { removeTabBarBadge, setTabBarBadge, setTabBarStyle, type TabBarStyle } from './tabBarState'

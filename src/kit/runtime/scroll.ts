@@ -15,6 +15,11 @@ export interface ScrollMetrics {
   clientHeight: number
 }
 
+/** The end of the content is within `distance` of the view's lower edge (always so for content shorter than its view). */
+export function endWithin(m: ScrollMetrics, distance: number): boolean {
+  return m.scrollHeight - m.scrollTop - m.clientHeight <= distance
+}
+
 /**
  * Returns a check to run on every scroll: true once when the end comes within `distance`,
  * again only after the page left that zone or its content grew.
@@ -23,7 +28,7 @@ export function bottomWatcher(distance: number): (m: ScrollMetrics) => boolean {
   let fired = false
   let height = -1
   return (m) => {
-    const near = m.scrollHeight - m.scrollTop - m.clientHeight <= distance
+    const near = endWithin(m, distance)
     if (!near) {
       fired = false
       return false

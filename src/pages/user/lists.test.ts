@@ -167,6 +167,37 @@ describe('favourites: removal', () => {
   })
 
   it.each([
+    // favourites on the server, pages shown before, the one removed
+    [11, 1, 2],
+    [12, 1, 10],
+    [25, 2, 3],
+  ])(
+    'of %i favourites with %i pages shown, removing number %i leaves every other one shown once',
+    async (n, shown, gone) => {
+      let ids = Array.from({ length: n }, (_, i) => i + 1)
+      const favourites = (req: FakeRequest) => {
+        const from = (Number(req.fields.page) - 1) * 10
+        const list = ids.slice(from, from + 10).map(entry)
+        return list.length ? { error: 0, total: ids.length, list } : { error: 0, total: ids.length }
+      }
+      const removal = (req: FakeRequest) => {
+        ids = ids.filter((i) => entry(i).id !== Number(req.fields.ids))
+        return { error: 0 }
+      }
+      server = fakeServer({ 'member.favorite.get_list': favourites, [del]: removal })
+      page = await mountPage('/pages/user/collect')
+      await flush()
+      for (let i = 1; i < shown; i++) await hook('reachBottom')
+      await tapDelete(gone - 1)
+      await flush(600)
+      while (footer() !== 'nomore') await hook('reachBottom')
+      const left = Array.from({ length: n }, (_, i) => `商品${i + 1}`).filter((t) => t !== `商品${gone}`)
+      expect(titles()).toEqual(left)
+      expect(asked('member.favorite.get_list').slice(shown, shown + 1)).toEqual([String(shown)])
+    },
+  )
+
+  it.each([
     ['refuses', { error: 1, message: '收藏不存在或已取消' }],
     ['does not answer', { fail: 'network' }],
   ] as const)('keeps the row when the server %s', async (_, reply) => {

@@ -2,13 +2,13 @@
 import { reactive, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { PointsExchange } from '@/api/contract/points'
-import { onLoad, onReachBottom } from '@/kit/runtime'
+import { onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
 import { createPaging, type LoadingType, type LoadResult } from '@/lib/paging'
 
 export function useExchangeRecord() {
   const state = reactive({ pageNum: 1, loadingType: 'more' as LoadingType, loaded: false })
   const list = shallowRef<PointsExchange[]>([])
-  const paging = createPaging<PointsExchange>(state, { endTest: 'shownCount' })
+  const paging = createPaging<PointsExchange>(state, { endTest: 'shownCount', onMore: useBottomRecheck() })
 
   async function loadData(): Promise<LoadResult | undefined> {
     if (state.loadingType === 'nomore') return undefined

@@ -4,7 +4,7 @@ import { reactive, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { MerchRecord } from '@/api/contract/merch'
 import { getSystemInfoSync, makePhoneCall } from '@/kit/device'
-import { navigateBack, onLoad, onReachBottom } from '@/kit/runtime'
+import { navigateBack, onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
 import type { GoodsRecord } from '@/lib/goods'
 import { numEq } from '@/lib/num'
 import { createPaging, type LoadingType, type LoadResult } from '@/lib/paging'
@@ -38,7 +38,11 @@ export function useMerch() {
   const shopdata = shallowRef<GoodsRecord[]>([])
   const listdata = shallowRef<GoodsRecord[]>([])
   // the counters live in `state`; the paging writes them there
-  const paging = createPaging<GoodsRecord>(state, { listField: 'goods', endTest: 'pageCount' })
+  const paging = createPaging<GoodsRecord>(state, {
+    listField: 'goods',
+    endTest: 'pageCount',
+    onMore: useBottomRecheck(),
+  })
   /** only the newest in-shop search may show */
   let searchSeq = 0
 

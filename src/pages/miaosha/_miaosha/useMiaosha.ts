@@ -4,7 +4,7 @@ import { reactive, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { FlashTab } from '@/api/contract/flashSale'
 import { getSystemInfoSync } from '@/kit/device'
-import { onLoad, onReachBottom } from '@/kit/runtime'
+import { onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
 import { advList } from '@/lib/advert'
 import type { GoodsRecord } from '@/lib/goods'
 import { num } from '@/lib/num'
@@ -28,7 +28,7 @@ export function useMiaosha() {
     statusheight: 0,
   })
   const brands = shallowRef<GoodsRecord[]>([])
-  const paging = createPaging<GoodsRecord>(state, { endTest: 'shownCount' })
+  const paging = createPaging<GoodsRecord>(state, { endTest: 'shownCount', onMore: useBottomRecheck() })
 
   /** The next page of the shown tab; a reply for a tab no longer shown is dropped. */
   async function fetch(): Promise<LoadResult | undefined> {

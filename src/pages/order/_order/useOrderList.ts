@@ -3,7 +3,15 @@
 import type { PageUrl } from '@/config/pages'
 import { computed, reactive, ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import { navigateBack, onLoad, onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/kit/runtime'
+import {
+  navigateBack,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onUnload,
+  stopPullDownRefresh,
+  useBottomRecheck,
+} from '@/kit/runtime'
 import { showModal, showToast } from '@/kit/ui'
 import type { GoodsRecord } from '@/lib/goods'
 import {
@@ -25,7 +33,8 @@ export const SEARCH_DELAY = 300
 
 export function useOrderList() {
   const navList = reactive(makeTabs())
-  const pagings = navList.map((tab) => createPaging<OrderRecord>(tab, { endTest: 'shownCount' }))
+  const onMore = useBottomRecheck()
+  const pagings = navList.map((tab) => createPaging<OrderRecord>(tab, { endTest: 'shownCount', onMore }))
   const tabCurrentIndex = ref(0)
   const timeSeach = reactive({ startTime: '', endTime: '' })
   const timeShow = ref(false)

@@ -3,7 +3,14 @@
 import { reactive, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { getSystemInfoSync } from '@/kit/device'
-import { navigateBack, onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/kit/runtime'
+import {
+  navigateBack,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  stopPullDownRefresh,
+  useBottomRecheck,
+} from '@/kit/runtime'
 import type { GoodsRecord } from '@/lib/goods'
 import { num } from '@/lib/num'
 import { createPaging, type LoadingType, type LoadResult } from '@/lib/paging'
@@ -29,7 +36,7 @@ async function localPage(page: number): Promise<{ total?: unknown; list?: unknow
 export function useGiftList() {
   const state = reactive({ pageNum: 1, loadingType: 'more' as LoadingType, statusheight: 0 })
   const goodsList = shallowRef<GoodsRecord[]>([])
-  const paging = createPaging<GoodsRecord>(state, { endTest: 'pageCount' })
+  const paging = createPaging<GoodsRecord>(state, { endTest: 'pageCount', onMore: useBottomRecheck() })
 
   /**
    * The next page; page 1 replaces the shown list (after a refresh, also one whose own load failed), later pages

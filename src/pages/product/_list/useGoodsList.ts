@@ -1,7 +1,7 @@
 // The product list's data: the goods of one category, page by page, in the chosen sort.
 import { reactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import { navigateBack, onLoad, onReachBottom } from '@/kit/runtime'
+import { navigateBack, onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
 import { getSystemInfoSync } from '@/kit/device'
 import { productUrl, type GoodsRecord } from '@/lib/goods'
 import { openOrSwitch, openPage } from '@/services/navigation'
@@ -24,7 +24,7 @@ export function useGoodsList() {
     statusBarHeight: 0,
   })
   // the end is reached when every goods of the category is shown; one load at a time
-  const paging = createPaging<GoodsRecord>(state, { endTest: 'shownCount' })
+  const paging = createPaging<GoodsRecord>(state, { endTest: 'shownCount', onMore: useBottomRecheck() })
 
   function loadData(): void {
     const fields = { cate: state.cate, ...sortFields(state) }

@@ -5,7 +5,7 @@ import { apiCall, serverApi } from '@/api'
 import type { HotEntry } from '@/api/contract/search'
 import type { GoodsListRequest } from '@/api/contract/goods'
 import { getSystemInfoSync } from '@/kit/device'
-import { navigateBack, onBackPress, onLoad, onReachBottom } from '@/kit/runtime'
+import { navigateBack, onBackPress, onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
 import { firstThumb } from '@/lib/advert'
 import { clipKeyword } from '@/lib/keyword'
 import type { GoodsRecord } from '@/lib/goods'
@@ -75,7 +75,7 @@ export function useSearch() {
   const goodsList = shallowRef<GoodsRecord[]>([])
   /** `pageNum` is the next page to ask for, so `pageNums` (the last page loaded) is one less */
   const pages = { pageNum: 1, loadingType: 'loading' as LoadingType }
-  const paging = createPaging<GoodsRecord>(pages, { endTest: 'none' })
+  const paging = createPaging<GoodsRecord>(pages, { endTest: 'none', onMore: useBottomRecheck() })
   let query: Query | undefined
   let openid = ''
   /** only the reply to the newest typed text may show */
