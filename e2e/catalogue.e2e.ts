@@ -67,16 +67,31 @@ test('quantities step by batch and are priced by tier, and go into the purchase 
   await expect.poll(() => cartPieces(page, 1001, 5)).toBe(before + 30)
 })
 
-test('buying now below the minimum order amount shows the dialog', async ({ page }) => {
+/** Buys one step of goods 1001 at once, below the minimum order amount. */
+async function buyBelowMinimum(page: Page) {
   await signIn(page)
   await openSpecs(page, 1001)
   await shown(page, '.entry').first().click()
   await shown(page, '.card__row .step').nth(1).click()
   await shown(page, '.btn--buy').click()
+}
+
+test('buying now below the minimum order amount shows the dialog', async ({ page }) => {
+  await buyBelowMinimum(page)
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('订单满100元起送,还需35元')
   await expect(dialog.getByRole('button')).toHaveText('再逛逛')
   expect(await currentRoute(page)).toBe('/pages/product/product?id=1001')
+})
+
+test("the browser's back closes the product page's dialog with the page", async ({ page }) => {
+  await buyBelowMinimum(page)
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('订单满100元起送')
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
+  await expect(dialog).toHaveCount(0)
+  await expect(shown(page, '[data-test="top-sales"]')).toBeVisible()
 })
 
 test('the picture search finds a goods by its own picture', async ({ page }) => {

@@ -25,3 +25,20 @@ test('the home, product and web-view pages run under the security policy', async
   await expect(page.frameLocator('iframe').getByText('查看商品')).toBeVisible()
   expect(refusals).toEqual([])
 })
+
+test('a description with inline handlers shows cleaned, with nothing refused, run or warned', async ({ page }) => {
+  const refusals = cspRefusals(page)
+  await signIn(page)
+  const warnings: string[] = []
+  page.on('console', (m) => void (['error', 'warning'].includes(m.type()) && warnings.push(m.text())))
+  const alerts: string[] = []
+  page.on('dialog', (d) => void (alerts.push(d.message()), d.dismiss()))
+  await page.goto('/#/pages/product/product?id=1042')
+  const detail = shown(page, '.detail__html')
+  await expect(detail).toContainText('含套筒、扳手、螺丝刀、钳子等。')
+  await expect(detail.locator('img')).toHaveAttribute('src', /1042-2\.png$/)
+  await expect(page.locator('[onerror], [onclick], a[href^="javascript:"], .detail__html script')).toHaveCount(0)
+  expect(refusals).toEqual([])
+  expect(warnings).toEqual([])
+  expect(alerts).toEqual([])
+})

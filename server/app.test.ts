@@ -6,18 +6,23 @@ import { describe, expect, it } from 'vitest'
 import { API, api, signIn, testServer } from './test/helpers'
 
 describe('security headers', () => {
-  it.each(['/', `${API}home.get_advertisement`, '/app/index.php?i=1&c=entry&r=diypage&id=13', '/no-such-page'])(
-    'are sent with %s',
-    async (url) => {
-      const t = testServer()
-      const res = await t.app.inject({ method: 'GET', url })
-      await t.app.close()
-      expect(res.headers['x-content-type-options']).toBe('nosniff')
-      expect(res.headers['referrer-policy']).toBe('no-referrer')
-      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
-      expect(res.headers['content-security-policy']).toContain("default-src '")
-    },
-  )
+  it.each([
+    '/',
+    `${API}home.get_advertisement`,
+    '/app/index.php?i=1&c=entry&r=diypage&id=13',
+    '/app/index.php?i=1&c=entry&m=ewei_shopv2&do=chat&toopenid=kefu&goodsid=1001',
+    '/app/index.php?r=nothing',
+    '/no-such-page',
+  ])('are sent with %s', async (url) => {
+    const t = testServer()
+    const res = await t.app.inject({ method: 'GET', url })
+    await t.app.close()
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(res.headers['content-security-policy']).toContain("default-src '")
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+  })
 
   it('let the app run from its own origin only', async () => {
     const t = testServer()

@@ -5,6 +5,9 @@ import { createHash } from 'node:crypto'
 /** a source, or one read afresh for each response */
 type Source = string | (() => string)
 
+/** Who may frame a page of this server, on every response: its own pages only (the web-view host frames them). */
+export const FRAME_ANCESTORS: readonly string[] = ["'self'"]
+
 /**
  * The Content-Security-Policy. `origin` is where replies point absolute addresses (pictures, pages, the API): it
  * may differ from the origin a page was loaded from (localhost against 127.0.0.1, a proxy in front), so it is
@@ -23,7 +26,7 @@ export function contentSecurityPolicy(origin: () => string, scripts: string[] = 
     'connect-src': own,
     // the web-view host frames the server's /webview/ and /app/index.php pages
     'frame-src': own,
-    'frame-ancestors': ["'self'"],
+    'frame-ancestors': [...FRAME_ANCESTORS],
     'form-action': ["'self'"],
     'base-uri': ["'self'"],
     'object-src': ["'none'"],

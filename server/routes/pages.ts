@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Fields } from '../http/fields'
 import { int, text } from '../http/fields'
+import { FRAME_ANCESTORS } from '../http/security'
 import { chatPageHtml } from '../pages/chat'
 import { diyPages } from '../pages/diypages'
 import { pageHtml } from '../pages/layout'
@@ -34,7 +35,7 @@ export const doPages: Readonly<Record<string, PageHandler>> = {
   chat: (query, shop) => ({ html: chatPageHtml(query, shop), scripts: true }),
 }
 
-const CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:"
+const CSP = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors ${FRAME_ANCESTORS.join(' ')}`
 const CSP_WITH_SCRIPTS = `${CSP}; script-src 'self'`
 
 export function indexPageHandler(shop: Shop) {

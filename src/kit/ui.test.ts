@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { freshShell, keepOnBack } from '@/test/fakePages'
 import { shown } from '@/test/toasts'
+import { visibilityChanged } from './runtime/appEvents'
+import { navigateBack, navigateTo, pressBack, reLaunch, redirectTo, switchTab } from './runtime/navigation'
+import type { NavResult } from './runtime/types'
 import { hideLoading, hideToast, resetUi, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 /** Lets Vue render and the popups' enter/leave transitions end (they finish on animation frames). */
@@ -152,5 +156,75 @@ describe('showActionSheet', () => {
     await settle()
     shown('.van-action-sheet__cancel')[0].click()
     expect(await p).toBeNull()
+  })
+})
+
+describe('a page owns its dialogs and sheets', () => {
+  const CANCELLED = { confirm: false, cancel: true }
+
+  /** The product page on top of the home tab. */
+  async function onProductPage() {
+    freshShell()
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/product/product?id=5' })
+  }
+
+  it.each<[string, () => Promise<NavResult>]>([
+    ['navigateBack', () => navigateBack()],
+    ['the back button', () => pressBack()],
+    ['navigateTo', () => navigateTo({ url: '/pages/set/set' })],
+    ['redirectTo', () => redirectTo({ url: '/pages/set/set' })],
+    ['switchTab', () => switchTab({ url: '/pages/cart/cart' })],
+    ['reLaunch', () => reLaunch({ url: '/pages/index/index' })],
+  ])('%s closes the open and the queued dialogs and the sheet as cancelled', async (_way, leave) => {
+    await onProductPage()
+    const open = showModal({ title: '线下支付说明', content: '请联系客服进行线下支付', showCancel: false })
+    const queued = showModal({ content: '确定删除吗' })
+    const sheet = showActionSheet({ itemList: ['拍照'] })
+    await settle()
+    await leave()
+    expect(await Promise.all([open, queued, sheet])).toEqual([CANCELLED, CANCELLED, null])
+    await settle()
+    expect(shown('.van-dialog')).toEqual([])
+    expect(shown('.van-action-sheet')).toEqual([])
+  })
+
+  it('the page below shows its own dialog afterwards', async () => {
+    await onProductPage()
+    void showModal({ content: '学校不存在', showCancel: false })
+    await settle()
+    await navigateBack()
+    const next = showModal({ content: '确定删除吗' })
+    await settle()
+    expect(shown('.van-dialog').map((d) => d.textContent)).toEqual([expect.stringContaining('确定删除吗')])
+    button('确定').click()
+    expect(await next).toEqual({ confirm: true, cancel: false })
+  })
+
+  it.each<[string, () => void]>([
+    [
+      'a back the page keeps',
+      () => {
+        keepOnBack.add('product')
+        void pressBack()
+      },
+    ],
+    [
+      'the document going to the background',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+        visibilityChanged()
+      },
+    ],
+  ])('the dialog stays through %s', async (_case, act) => {
+    await onProductPage()
+    const p = showModal({ title: '模拟支付', content: '支付宝支付' })
+    await settle()
+    act()
+    await settle()
+    Reflect.deleteProperty(document, 'visibilityState')
+    expect(shown('.van-dialog')).toHaveLength(1)
+    button('确定').click()
+    expect(await p).toEqual({ confirm: true, cancel: false })
   })
 })

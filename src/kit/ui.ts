@@ -1,7 +1,8 @@
 // Toast, loading indicator, modal dialog, action sheet and image preview, built on Vant's function APIs.
 // The toast and the loading indicator are one indicator for the screen: a show replaces what is shown, and one hide
 // removes it however many shows came before; a loading hide leaves a toast that replaced the loading alone.
-// Dialogs are shown one at a time, in call order.
+// Dialogs are shown one at a time, in call order. A dialog or sheet belongs to the page on top when it is asked for:
+// when that page is hidden below another or closed, it is closed (settled as cancelled) and its queued dialogs dropped.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import { closeDialog, showDialog } from 'vant/es/dialog'
@@ -9,6 +10,8 @@ import { closeToast, showToast as vantToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { onPageLeave } from './runtime/lifecycle'
+import { top } from './runtime/state'
 
 export interface ToastOptions {
   title: string
@@ -65,9 +68,13 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** The page that asked for a dialog or sheet; none before the first page opens. */
+type Owner = object | undefined
+
 interface PendingModal {
   opts: ModalOptions
   resolve: (r: ModalResult) => void
+  owner: Owner
 }
 
 const waiting: PendingModal[] = []
@@ -103,12 +110,13 @@ function nextModal(): void {
 /** Resolves when the member taps a button; never rejects. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   return new Promise((resolve) => {
-    waiting.push({ opts, resolve })
+    waiting.push({ opts, resolve, owner: top.value })
     nextModal()
   })
 }
 
-const openSheets = new Set<() => void>()
+/** The dismiss of each open sheet, with its owner. */
+const openSheets = new Map<() => void, Owner>()
 const mountedSheets = new Set<() => void>()
 
 /** Resolves with the tapped item, or `null` when the sheet is dismissed. */
@@ -142,7 +150,7 @@ export function showActionSheet(opts: { itemList: string[]; title?: string }): P
       app.unmount()
       host.remove()
     }
-    openSheets.add(dismiss)
+    openSheets.set(dismiss, top.value)
     mountedSheets.add(unmount)
     app.mount(host)
   })
@@ -170,16 +178,26 @@ export function showPreview(opts: { images: string[]; startPosition?: number }):
   )
 }
 
-/** Takes down every indicator, dialog and sheet (between tests). Open and queued dialogs resolve as cancelled. */
-export function resetUi(): void {
-  loadingShown = false
-  closeToast(true)
-  waiting.splice(0).forEach((p) => p.resolve({ confirm: false, cancel: true }))
-  if (current) {
+/** Closes the dialogs and sheets whose owner `hit` picks, settling them as cancelled; queued ones are never shown. */
+function dismissWhere(hit: (owner: Owner) => boolean): void {
+  for (const p of waiting.filter((q) => hit(q.owner))) {
+    waiting.splice(waiting.indexOf(p), 1)
+    p.resolve({ confirm: false, cancel: true })
+  }
+  if (current && hit(current.owner)) {
     const p = current
     closeDialog()
     settle(p, false)
   }
-  openSheets.forEach((dismiss) => dismiss())
+  openSheets.forEach((owner, dismiss) => hit(owner) && dismiss())
+}
+
+onPageLeave((page) => dismissWhere((owner) => owner === page))
+
+/** Takes down every indicator, dialog and sheet (between tests). Open and queued dialogs resolve as cancelled. */
+export function resetUi(): void {
+  loadingShown = false
+  closeToast(true)
+  dismissWhere(() => true)
   mountedSheets.forEach((unmount) => unmount())
 }

@@ -1,5 +1,5 @@
 import '@/test/domShim'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { detailHtml, fitImages, sanitizeHtml } from './sanitize'
 
 describe('server HTML', () => {
@@ -25,5 +25,30 @@ describe('server HTML', () => {
     )
     expect(detailHtml('<P>x<IMG SRC="a.jpg"></P>')).toBe('<p>x<img style="max-width:100%;" src="a.jpg"></p>')
     expect(detailHtml('<p>&lt;img&gt;</p>')).toBe('<p>&lt;img&gt;</p>')
+  })
+})
+
+describe('where the sanitiser parses', () => {
+  const dirty = '<p onclick="steal()">五金</p><img src="a.jpg" onerror="steal()">'
+
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.resetModules()
+  })
+
+  it("parses nothing with the page's own parser and leaves no frame behind", async () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    const { sanitizeHtml: fresh } = await import('./sanitize')
+    expect(fresh(dirty)).toBe('<p>五金</p><img src="a.jpg">')
+    expect(parse).not.toHaveBeenCalled()
+    expect(document.querySelectorAll('iframe')).toHaveLength(0)
+  })
+
+  it("cleans with the page's window where no detached frame can be had", async () => {
+    vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(null)
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    const { sanitizeHtml: fresh } = await import('./sanitize')
+    expect(fresh(dirty)).toBe('<p>五金</p><img src="a.jpg">')
+    expect(parse).toHaveBeenCalled()
   })
 })

@@ -1,9 +1,38 @@
 // Server HTML (product detail, descriptions) is sanitised before it is shown with v-html.
 
-import DOMPurify from 'dompurify'
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 const config = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+}
+
+let purifier: Purifier | undefined
+
+/**
+ * The sanitiser bound to the window of a frame taken out of the document. Chromium reports each inline handler
+ * that an HTML parser of a live window meets (DOMParser's and template documents too) as a policy violation; the
+ * documents of a detached frame have no script context, so parsing there reports nothing and runs nothing.
+ * Where no such frame can be had, the page's own window serves.
+ */
+function inertPurifier(): Purifier {
+  if (purifier) return purifier
+  const frame = document.createElement('iframe')
+  frame.hidden = true
+  document.documentElement.appendChild(frame)
+  const win = frame.contentWindow
+  let inert: Purifier | undefined
+  try {
+    // a frame window has the same constructors as the page's own
+    inert = win ? DOMPurify(win as Window & typeof globalThis) : undefined
+    // the config (and the trusted-types policy it makes) while the frame is still attached
+    inert?.setConfig(config)
+  } catch {
+    inert = undefined
+  }
+  frame.remove()
+  purifier = inert?.isSupported ? inert : DOMPurify(window)
+  if (purifier !== inert) purifier.setConfig(config)
+  return purifier
 }
 
 /**
@@ -13,10 +42,11 @@ const config = {
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '' || !DOMPurify.isSupported) return ''
+  const purify = inertPurifier()
   let out = html
   for (let pass = 0; pass < 8; pass++) {
-    out = DOMPurify.sanitize(out, config)
-    if (DOMPurify.removed.length === 0) return out
+    out = purify.sanitize(out)
+    if (purify.removed.length === 0) return out
   }
   return ''
 }

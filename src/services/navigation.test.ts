@@ -36,10 +36,12 @@ describe('openOrSwitch', () => {
   })
 
   it('drops a failure of both without throwing, and ignores an empty address', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     runtime.navigateTo.mockRejectedValue({ errMsg: 'navigateTo:fail' })
     await expect(openOrSwitch('/pages/user/coupn')).resolves.toBeUndefined()
     await openOrSwitch('')
     expect(runtime.navigateTo).toHaveBeenCalledTimes(1)
+    expect(error.mock.calls).toEqual([['switchTab:fail not a tab page']])
   })
 })
 

@@ -84,8 +84,11 @@ describe('$common', () => {
   it('redirectTo replaces the page and swallows a refusal', async () => {
     await $common.redirectTo('/pages/money/paySuccess?id=1')
     expect(runtime.redirectTo).toHaveBeenCalledWith({ url: '/pages/money/paySuccess?id=1' })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     runtime.redirectTo.mockRejectedValueOnce({ errMsg: 'redirectTo:fail can not redirectTo a tabbar page' })
     await expect($common.redirectTo('/pages/user/user')).resolves.toBeUndefined()
+    expect(error).toHaveBeenCalledWith('redirectTo:fail can not redirectTo a tabbar page')
+    error.mockRestore()
   })
 })
 

@@ -1,5 +1,5 @@
 // The app going to the background and back (document visibility).
-import { hidePage, showPage } from './lifecycle'
+import { callEach, hidePage, showPage } from './lifecycle'
 import { top } from './state'
 
 type Listener = () => void
@@ -18,16 +18,6 @@ export function onAppHide(fn: Listener): () => void {
   return () => hideListeners.delete(fn)
 }
 
-function notify(set: Set<Listener>): void {
-  for (const fn of [...set]) {
-    try {
-      fn()
-    } catch (err) {
-      console.error(err)
-    }
-  }
-}
-
 /** The top page hides and shows with the document; so do the app listeners. */
 export function visibilityChanged(): void {
   const nowHidden = document.visibilityState === 'hidden'
@@ -36,10 +26,10 @@ export function visibilityChanged(): void {
   const page = top.value
   if (nowHidden) {
     if (page) hidePage(page)
-    notify(hideListeners)
+    callEach(hideListeners)
   } else {
     if (page) showPage(page)
-    notify(showListeners)
+    callEach(showListeners)
   }
 }
 

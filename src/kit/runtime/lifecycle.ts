@@ -19,6 +19,25 @@ export function runHooks<K extends keyof PageHooks>(e: LiveEntry, kind: K, ...ar
 
 let anyReady = false
 
+type LeaveListener = (e: LiveEntry) => void
+const leaveListeners = new Set<LeaveListener>()
+
+/** Called when a page goes out of sight by navigation (hidden below another page, or closed), not with the document. */
+export function onPageLeave(fn: LeaveListener): void {
+  leaveListeners.add(fn)
+}
+
+/** Calls each listener; one that throws is reported and does not stop the others. */
+export function callEach<A extends unknown[]>(fns: Iterable<(...args: A) => void>, ...args: A): void {
+  for (const fn of [...fns]) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error(err)
+    }
+  }
+}
+
 export function showPage(e: LiveEntry): void {
   if (!e.alive || e.shown) return
   e.shown = true
@@ -38,6 +57,7 @@ export function unloadPage(e: LiveEntry): void {
   e.shown = false
   e.refreshing.value = false
   runHooks(e, 'unload')
+  callEach(leaveListeners, e)
 }
 
 /** The page's view became active: first time onLoad, onShow, onReady; later onShow. */
@@ -60,6 +80,7 @@ export function pageActivated(e: LiveEntry): void {
 
 export function pageDeactivated(e: LiveEntry): void {
   hidePage(e)
+  callEach(leaveListeners, e)
 }
 
 export function resetLifecycle(): void {
