@@ -60,3 +60,43 @@ test('a promotional page shares the app’s files but never starts the app', asy
   expect(scripts).not.toContain(entry)
   await expect(page.locator('#splash, .app-shell')).toHaveCount(0)
 })
+
+/** Holds the matching requests for `ms` before they go on. */
+async function late(page: Page, url: RegExp, ms: number): Promise<void> {
+  await page.route(url, async (route) => {
+    await new Promise((r) => setTimeout(r, ms))
+    await route.continue()
+  })
+}
+
+// each page with the replies that come late, in the order they come, and what shows once all are in: what they
+// fill must not push what is already shown
+const LOADING_PAGES: { name: string; path: string; late: RegExp[]; done: string }[] = [
+  {
+    name: 'the user tab',
+    path: '/pages/user/user',
+    late: [/r=member\.history\.get_list&/, /r=member&/],
+    done: '[data-test="figure-coupons"]',
+  },
+  {
+    name: 'the order list',
+    path: '/pages/order/order',
+    late: [/r=order\.get_list&/, /r=member\.get_changmai&/],
+    done: '[data-test="recent-strip"] [data-test="goods-card"]',
+  },
+]
+
+for (const p of LOADING_PAGES)
+  test(`${p.name} does not move while its replies and the icon font come late`, async ({ page }) => {
+    await signIn(page)
+    const iconFont = /\/assets\/vant-icon-[\w-]+\.woff2$/
+    await late(page, iconFont, 1500)
+    for (const [i, url] of p.late.entries()) await late(page, url, 300 * (i + 1))
+    await page.goto('about:blank')
+    await page.goto('/#' + p.path)
+    await expect(shown(page, p.done).first()).toBeVisible()
+    // the font's request, when the page has one, is held: the network is not idle before it comes
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => document.fonts.ready)
+    expect(await layoutShift(page)).toBeLessThanOrEqual(0.001)
+  })

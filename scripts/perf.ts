@@ -1,7 +1,8 @@
-// Lighthouse (mobile, simulated throttling) three times on the sign-in page, the home tab and the product page:
-// `npm run perf` builds, starts the shop server and prints each run and the medians. `--no-build` skips the build;
-// `--only home` (or sign-in, product) measures one page; `--tls` measures through an HTTPS front with HTTP/2, as
-// a deployment serves the app, instead of the server's own plain HTTP/1.1.
+// Lighthouse (mobile, simulated throttling) three times on the sign-in page and, signed in as the demo member, the
+// home tab, the product page, the other tabs and the list pages: `npm run perf` builds, starts the shop server and
+// prints each run and the medians. `--no-build` skips the build; `--only home` (or any name below, or its start)
+// measures one page; `--tls` measures through an HTTPS front with HTTP/2, as a deployment serves the app, instead
+// of the server's own plain HTTP/1.1.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -18,10 +19,21 @@ const RUNS = 3
 const saveArg = process.argv.indexOf('--save')
 const saveDir = saveArg > 0 ? process.argv[saveArg + 1] : undefined
 const PRODUCT_ID = 1001
-/** `--only sign-in|home|product`: one page's runs */
+/** the pages measured signed in, by name and address after the hash */
+const SIGNED_IN: [string, string][] = [
+  ['home tab', '/pages/index/index'],
+  ['product page', `/pages/product/product?id=${PRODUCT_ID}`],
+  ['category tab', '/pages/category/category'],
+  ['cart tab', '/pages/cart/cart'],
+  ['user tab', '/pages/user/user'],
+  ['group home', '/pages/group/index'],
+  ['search page', '/pages/search/search'],
+  ['order list', '/pages/order/order'],
+]
+/** `--only sign-in|home|product|category|cart|user|group|search|order`: one page's runs (or a few, by commas) */
 const onlyArg = process.argv.indexOf('--only')
-const only = onlyArg > 0 ? process.argv[onlyArg + 1] : undefined
-const wanted = (name: string) => !only || name.startsWith(only)
+const only = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : undefined
+const wanted = (name: string) => !only || only.some((o) => name.startsWith(o))
 const tls = process.argv.includes('--tls')
 
 interface Run {
@@ -104,7 +116,7 @@ const kb = (b: number) => (b / 1024).toFixed(1) + ' KB'
 
 function line(label: string, r: Run): string {
   return [
-    label.padEnd(14),
+    label.padEnd(19),
     `score ${String(r.score).padStart(3)}`,
     `FCP ${sec(r.fcp)}`,
     `LCP ${sec(r.lcp)}`,
@@ -183,8 +195,8 @@ async function main(): Promise<void> {
 
     cdp = await debugChromium(profile, trust)
     browser = cdp.child
-    if (wanted('home')) await page('home tab', shop.base + '/', cdp.port)
-    if (wanted('product')) await page('product page', `${shop.base}/#/pages/product/product?id=${PRODUCT_ID}`, cdp.port)
+    for (const [name, path] of SIGNED_IN)
+      if (wanted(name)) await page(name, name === 'home tab' ? shop.base + '/' : `${shop.base}/#${path}`, cdp.port)
   } finally {
     if (browser) await stopChromium(browser)
     shop.stop()

@@ -18,14 +18,17 @@ export const wantMore = (sales: unknown) => (num(sales) ?? 0) + 13
 
 export function useGroupHome() {
   const home = ref<GroupHome>({})
+  /** the home's one request has been answered, or failed */
+  const loaded = ref(false)
   const last = usePagedList<GroupCard>((page) =>
     apiCall('get', serverApi.index.fenleilist, { id: SECTIONS[3].cate, page }),
   )
 
   async function load(): Promise<void> {
-    const reply = await apiCall('get', serverApi.index.listshop, {})
+    const reply = await apiCall('get', serverApi.index.listshop, {}).catch(() => undefined)
+    if (reply) home.value = reply
+    loaded.value = true
     if (!reply) return
-    home.value = reply
     const first = Array.isArray(reply.listtz) ? reply.listtz : []
     await last.reload(first, first.length < (num(reply.pagesize) ?? 10))
   }
@@ -33,5 +36,5 @@ export function useGroupHome() {
   /** The fourth section's lower end: its next page. */
   const loadData = () => last.loadMore()
 
-  return { home, last, load, loadData }
+  return { home, loaded, last, load, loadData }
 }

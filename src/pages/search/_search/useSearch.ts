@@ -1,6 +1,6 @@
 // The search page's state and work: the load sequence, keyword search with history, suggestions, sorts, paging
 // of the current query and the picture search shown in place.
-import { reactive, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { HotEntry } from '@/api/contract/search'
 import type { GoodsListRequest } from '@/api/contract/goods'
@@ -233,7 +233,15 @@ export function useSearch() {
     void navigateBack().catch(() => undefined)
   }
 
-  onLoad(() => void loadChain().finally(() => (state.flag = 0)))
+  /** the load chain has ended: the blocks it fills show at once, not one pushing the next down */
+  const loaded = ref(false)
+  onLoad(
+    () =>
+      void loadChain().finally(() => {
+        state.flag = 0
+        loaded.value = true
+      }),
+  )
   onReachBottom(() => void loadData())
   onBackPress(() => {
     $db.del(RESULT_KEY)
@@ -241,6 +249,7 @@ export function useSearch() {
 
   return {
     state,
+    loaded,
     goodsList,
     doSearch,
     inputChange,

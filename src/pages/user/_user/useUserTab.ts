@@ -20,14 +20,22 @@ export function useUserTab() {
   const wholesaler = ref<Val>('')
   const brands = shallowRef<HistoryEntry[]>([])
   const strip = reactive<PageState>({ pageNum: 1, loadingType: 'loading' })
+  /** the member record has been asked for and answered (or there is none to ask for): the figures are known */
+  const memberKnown = ref(false)
+  /** the strip's first page has been answered, or failed */
+  const historyAsked = ref(false)
   const paging = createPaging<HistoryEntry>(strip)
   let restarts = 0
 
   const historyPage = (page: number) => apiCall('get', serverApi.goods.history, { page })
 
   async function loadMember(): Promise<void> {
-    const reply = await apiCall('get', serverApi.index.userInfo, {})
-    if (reply) userDetailInfo.value = memberOf(reply)
+    try {
+      const reply = await apiCall('get', serverApi.index.userInfo, {})
+      if (reply) userDetailInfo.value = memberOf(reply)
+    } finally {
+      memberKnown.value = true
+    }
   }
 
   async function loadGroup(): Promise<void> {
@@ -39,6 +47,7 @@ export function useUserTab() {
   async function restartHistory(): Promise<void> {
     const mine = ++restarts
     const reply = await historyPage(1)
+    if (mine === restarts) historyAsked.value = true
     if (mine !== restarts || reply === undefined) return
     paging.reset()
     const fresh: HistoryEntry[] = []
@@ -55,10 +64,11 @@ export function useUserTab() {
 
   onShow(() => {
     if (hasLogin.value) void loadMember()
+    else memberKnown.value = true
     void restartHistory()
     void loadGroup()
   })
   onReachBottom(() => void moreHistory())
 
-  return { hasLogin, userDetailInfo, wholesaler, brands, strip }
+  return { hasLogin, userDetailInfo, wholesaler, brands, strip, memberKnown, historyAsked }
 }
