@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/config'
 import { installPaymentProvider, type PaymentProvider } from '@/kit/payment'
-import { getCurrentPages, setPageLoader } from '@/kit/runtime'
+import { getCurrentPages, navigateTo, setPageLoader } from '@/kit/runtime'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
 import { clearUi, ui } from '@/test/fakeUi'
@@ -170,6 +170,18 @@ describe('platform payments', () => {
     expect(routes().filter((r) => r !== 'order.pay')).toEqual(['alipay.ali', 'pay.wx.php', 'alipay.ali', 'pay.wx.php'])
     expect(server.calls('order.pay.complete')).toHaveLength(0)
     expect(ui.loading).toBe(false)
+  })
+
+  it('Alipay refused after its page was left: no reason dialog over the page now on top', async () => {
+    let refuse!: (reason: unknown) => void
+    install({ requestPayment: vi.fn(() => new Promise((_ok, no) => (refuse = no))) })
+    await open()
+    await tap('alipay')
+    await navigateTo({ url: '/pages/set/set' })
+    await flush()
+    refuse({ errMsg: 'requestPayment:fail cancel' })
+    await flush()
+    expect(ui.modals).toEqual([])
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // The order payment component's work: the methods the server lists, paying by one of them, the completion
 // report after a platform payment, and the check after a payment handed to another app.
 import { openPage } from '@/services/navigation'
+import { whileOnTop } from '@/kit/runtime'
 import type { PageUrl } from '@/config/pages'
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi, type Method } from '@/api'
@@ -81,10 +82,12 @@ export function payFieldsOf(e: PaymentEntry): PayRequest {
 
 /** The in-app Alipay payment of an order string: the result's `rawdata` as text, or undefined after the reason dialog. */
 export async function alipayInApp(orderInfo: string): Promise<string | undefined> {
+  const here = whileOnTop()
   try {
     return rawdataOf(await requestPayment({ provider: 'alipay', orderInfo }))
   } catch (err) {
-    void $common.modelShow('', `支付失败,原因为: ${errMsgOf(err)}`, undefined, false)
+    // a payment dialog closed by leaving the page leaves no reason behind on the page below
+    if (here()) void $common.modelShow('', `支付失败,原因为: ${errMsgOf(err)}`, undefined, false)
     return undefined
   }
 }

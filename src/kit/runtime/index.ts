@@ -9,6 +9,7 @@ export {
   redirectTo,
   startRuntime,
   switchTab,
+  whileOnTop,
 } from './navigation'
 export {
   onBackPress,

@@ -260,6 +260,12 @@ export function getCurrentPages(): PageEntry[] {
   return [...stack.value]
 }
 
+/** Whether the page on top now is still on top when asked: what finishes after its page left shows nothing. */
+export function whileOnTop(): () => boolean {
+  const page = top.value
+  return () => page !== undefined && top.value === page && page.shown
+}
+
 export function resetNavigation(): void {
   queue = Promise.resolve()
   pendingRelaunches = 0
