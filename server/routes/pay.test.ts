@@ -253,6 +253,30 @@ describe('WeChat Pay in the app', () => {
   })
 })
 
+it('without the setting the simulator is not there: nothing confirms a payment', async () => {
+  await t.app.close()
+  t = testServer({ paySim: false })
+  openid = (await signIn(t.app)).openid
+  const id = (await call('huizhifu.pay_recharge', { money: '100', pay_type: 'alipay' })).order_id
+  for (const [method, path, payload] of [
+    ['GET', `?aggregator=${id}`, ''],
+    ['POST', '', `aggregator=${id}`],
+    ['POST', '/alipay', 'orderInfo=x'],
+    ['POST', '/wechat', 'prepayid=x'],
+  ] as const) {
+    const res = await t.app.inject({
+      method,
+      url: `/app/pay/sim${path}`,
+      payload,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect([method, path, res.statusCode]).toEqual([method, path, 404])
+  }
+  expect(await call('huizhifu.getOrderPaid', { orderId: id, type: 'user_recharge' })).toMatchObject({
+    status: 'pending',
+  })
+})
+
 describe('the simulator confirms an order number once per channel', () => {
   const refused = { error: 1, message: '该交易已支付' }
   const results = () => db().prepare('SELECT channel FROM pay_results WHERE orderid = ?').pluck().all(order.orderid)
