@@ -1,4 +1,5 @@
-// The shop server with the built app on a free port, a throw-away database and a fixed SMS code; for measurements.
+// The shop server with the built app on a free port, a throw-away database, a fixed SMS code and the payment
+// simulator; for browser tests and measurements.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -54,6 +55,8 @@ export async function startShop({
       UPLOAD_DIR: join(dir, 'uploads'),
       SHOP_SMS_CODE: SMS_CODE,
       SHOP_SMS_INTERVAL: '0',
+      // the demo build pays through the simulator
+      SHOP_PAY_SIM: '1',
       ...env,
     },
     stdio: ['ignore', log ? 'inherit' : 'ignore', 'inherit'],

@@ -58,6 +58,8 @@ export interface ServerOptions {
   notify?: (line: string) => void
   /** a seeded database's bytes to start from, opened in memory in place of `db` (tests) */
   snapshot?: Buffer
+  /** the payment simulator's routes (the demo); off by default */
+  paySim?: boolean
   /** POST /test/reset puts the server back to its state at start (browser tests); off by default */
   testReset?: boolean
   /** scheme and host of absolute addresses in replies; the listening address by default */
@@ -170,7 +172,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   })
   registerMedia(app)
   app.get('/app/index.php', indexPageHandler(shop))
-  registerPaySim(app, shop)
+  if (opts.paySim) registerPaySim(app, shop)
   if (opts.testReset) registerTestReset(app, shop)
   registerFreight(app, shop)
   registerFiles(app, shop, {

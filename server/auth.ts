@@ -65,16 +65,29 @@ export function endSessions(shop: Shop, memberId: number): void {
   shop.db.prepare('UPDATE members SET cred_version = cred_version + 1 WHERE id = ?').run(memberId)
 }
 
-/** The `loginpwd` the app keeps and sends back at launch: a keyed hash of member, credential version and expiry. */
-export function launchCredential(shop: Shop, member: MemberRow, expire: number): string {
-  return hmacHex(shop.secret, `${member.id}:${member.cred_version}:${expire}`)
+/** A session's launch credential: a keyed hash of member, credential version, expiry and the session's token hash. */
+function credentialOf(shop: Shop, member: MemberRow, expire: number, tokenHash: string): string {
+  return hmacHex(shop.secret, `${member.id}:${member.cred_version}:${expire}:${tokenHash}`)
 }
 
-/** Whether `loginpwd` and `expire` are a live credential of the member with that mobile. */
+/** The `loginpwd` the app keeps and sends back at launch; it lives as long as the session it came with. */
+export function launchCredential(shop: Shop, member: MemberRow, session: Session): string {
+  return credentialOf(shop, member, session.expire, sha256Hex(session.token))
+}
+
+/**
+ * Whether `loginpwd` and `expire` are the credential of a live session of the member with that mobile: a
+ * sign-out, a password reset or the session's end voids it.
+ */
 export function checkLaunchCredential(shop: Shop, mobile: string, loginpwd: string, expireText: string): boolean {
   if (!/^\d{1,12}$/.test(expireText) || !loginpwd) return false
   const expire = Number(expireText)
   if (expire <= shop.now()) return false
   const member = findMemberByMobile(shop.db, mobile)
-  return !!member && sameText(launchCredential(shop, member, expire), loginpwd)
+  if (!member) return false
+  const sessions = shop.db
+    .prepare('SELECT token_hash FROM sessions WHERE member_id = ? AND expire = ?')
+    .pluck()
+    .all(member.id, expire) as string[]
+  return sessions.some((hash) => sameText(credentialOf(shop, member, expire, hash), loginpwd))
 }

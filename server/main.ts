@@ -16,6 +16,7 @@ const app = buildServer({
   log: settings.log,
   payWindow: settings.payWindow,
   maxUnpaid: settings.maxUnpaid,
+  paySim: settings.paySim,
   testReset: settings.testReset,
   origin: settings.origin,
 })
@@ -40,7 +41,8 @@ console.log(`
   database   ${shown(settings.db)}
   uploads    ${shown(settings.uploadDir)}
   sign in    mobile ${DEMO_MEMBERS.retailer.mobile} (or ${DEMO_MEMBERS.agent.mobile}, an agent), tap "获取验证码";
-             the SMS code is printed below${settings.smsCode ? ` (fixed: ${settings.smsCode})` : ''}`)
+             the SMS code is printed below${settings.smsCode ? ` (fixed: ${settings.smsCode})` : ''}
+  payments   ${settings.paySim ? 'the payment simulator confirms them (SHOP_PAY_SIM=1)' : 'the payment simulator is off (SHOP_PAY_SIM=1 turns it on)'}`)
 if (!existsSync(join(settings.distDir, 'index.html')))
   console.log('  note       the app is not built yet: run `npm run build`, or start with `npm start`')
 

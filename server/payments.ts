@@ -6,7 +6,7 @@ import type { WechatPayParams } from '../src/api/contract/pay'
 import type { AggregatorReply } from '../src/api/contract/wallet'
 import type { OrderRecord } from '../src/lib/order'
 import type { Db } from './db/schema'
-import { fail } from './http/reply'
+import { fail, ShopError } from './http/reply'
 import { hmacHex, randomHex, sameText } from './lib/crypto'
 import { toCents, yuan } from './lib/money'
 import { dateTimeText } from './lib/time'
@@ -181,7 +181,15 @@ export function wechatPayParams(shop: Shop, order: OrderRow): WechatPayParams {
 // ---- the payment simulator ---------------------------------------------------------------------------------------
 // It stands in for Alipay and WeChat Pay: when the member confirms a payment, it confirms it here and gives back a
 // result signed with the server's secret over the order number, the amount and a one-time nonce. The completion
-// report accepts only such a result, and each one once.
+// report accepts only such a result, and each one once. Like the services themselves, it takes an order number
+// once per channel: a second confirmation of the same payment is refused.
+
+/** A confirmation refused because the payment was confirmed before (the simulator answers it with HTTP 409). */
+export class ConfirmedBefore extends ShopError {
+  constructor() {
+    super('该交易已支付')
+  }
+}
 
 export type PayChannel = 'alipay' | 'wechat'
 
@@ -197,9 +205,11 @@ function resultSign(shop: Shop, ordersn: string, amountCents: number, nonce: str
   return hmacHex(shop.secret, `payresult|${ordersn}|${yuan(amountCents)}|${nonce}`)
 }
 
-/** Records a confirmed payment of an unpaid order and returns its signed result. */
+/** Records a confirmed payment of an unpaid order and returns its signed result; once per order and channel. */
 function confirmPayment(shop: Shop, order: OrderRow, channel: PayChannel, paymentId = 0): PayResult {
   requireUnpaid(order)
+  const before = shop.db.prepare('SELECT 1 FROM pay_results WHERE orderid = ? AND channel = ?')
+  if (before.get(order.id, channel)) throw new ConfirmedBefore()
   const nonce = randomHex(16)
   const sign = resultSign(shop, order.ordersn, order.price_cents, nonce)
   shop.db
@@ -240,7 +250,7 @@ export function simulateWechat(shop: Shop, prepayid: string): Rec {
     : undefined
   if (!p || prepayId(p.id, p.createtime) !== prepayid.trim() || p.status !== 'pending') fail('预支付交易单无效')
   const confirmed = shop.db.prepare("SELECT 1 FROM pay_results WHERE payment_id = ? AND channel = 'wechat'")
-  if (confirmed.get(p.id)) fail('该交易已支付')
+  if (confirmed.get(p.id)) throw new ConfirmedBefore()
   closeOverdue(shop, p.member_id)
   const order = payableOrder(shop.db, p.member_id, p.orderid)
   if (order.price_cents !== p.amount_cents) fail('订单金额已变化')

@@ -27,6 +27,8 @@ export interface Settings {
   payWindow: number
   /** unpaid orders a member may hold at once */
   maxUnpaid: number
+  /** SHOP_PAY_SIM=1: the payment simulator's routes (the demo); without it nobody can confirm a payment */
+  paySim: boolean
   /** SHOP_TEST_RESET=1: POST /test/reset puts the server back to its state at start (browser tests) */
   testReset: boolean
   /** scheme and host of absolute addresses in replies; the listening address when unset */
@@ -61,6 +63,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     log: env.SHOP_LOG === '1',
     payWindow: whole('SHOP_PAY_WINDOW', env.SHOP_PAY_WINDOW, DEFAULT_PAY_WINDOW, 1),
     maxUnpaid: whole('SHOP_MAX_UNPAID', env.SHOP_MAX_UNPAID, DEFAULT_MAX_UNPAID, 1),
+    paySim: env.SHOP_PAY_SIM === '1',
     testReset: env.SHOP_TEST_RESET === '1',
     origin: env.SHOP_ORIGIN || undefined,
   }

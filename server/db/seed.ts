@@ -286,9 +286,8 @@ const membersStep: SeedStep = {
     const insLog = db.prepare(
       'INSERT INTO credit_log (member_id, credittype, amount, remark, createtime) VALUES (?, ?, ?, ?, ?)',
     )
-    insLog.run(1, 'credit2', cents('5000.00'), '账户充值', SEED_TIME)
+    // the balances' ledgers are seeded with the wallet, once the orders are there
     insLog.run(1, 'credit1', 1280, '注册赠送积分', SEED_TIME)
-    insLog.run(2, 'credit2', cents('1200.00'), '账户充值', SEED_TIME)
     insLog.run(2, 'credit1', 300, '注册赠送积分', SEED_TIME)
 
     const insMc = db.prepare(

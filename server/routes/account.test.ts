@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../lib/crypto'
-import { API, api, signIn, SMS_CODE, testServer, type TestServer } from '../test/helpers'
+import { MAX_SESSIONS } from '../auth'
+import { API, api, signIn, SMS_CODE, testServer, type Json, type TestServer } from '../test/helpers'
 
 let t: TestServer
 beforeEach(() => {
@@ -78,6 +79,54 @@ describe('sign-in by SMS code', () => {
     ).toEqual({
       error: 0,
       status: 0,
+    })
+  })
+
+  describe('the kept credential lives as long as the session it came with', () => {
+    const launch = (m: Json) =>
+      api(t.app, 'account.checklogin2', { mobile: m.mobile, loginpwd: m.loginpwd, expire: m.expire })
+    const sendCode = async () => {
+      t.advance(61)
+      await api(t.app, 'sms.register', { verifyImgCode: '', mobile: '13800138000', openid: '' }, 'GET')
+    }
+
+    it.each<[string, (signedOut: Json) => Promise<unknown>, number]>([
+      ['sign-out of its session', (m) => api(t.app, 'account.logout', { openid: m.openid }), 1],
+      [
+        'a password reset',
+        async () => {
+          await sendCode()
+          await api(t.app, 'account.forget', { mobile: '13800138000', verifycode: SMS_CODE, pwd: 'newpass1' })
+        },
+        0,
+      ],
+      [
+        'newer sign-ins that push its session out',
+        async () => {
+          // with the other device's, MAX_SESSIONS newer ones
+          for (let i = 1; i < MAX_SESSIONS; i++) {
+            t.advance(61)
+            await signIn(t.app)
+          }
+        },
+        1,
+      ],
+    ])('%s voids it', async (_case, end, other) => {
+      const signedOut = await signIn(t.app)
+      t.advance(61)
+      const otherDevice = await signIn(t.app)
+      expect(await launch(signedOut)).toEqual({ error: 0, status: 1 })
+      await end(signedOut)
+      expect(await launch(signedOut)).toEqual({ error: 0, status: 0 })
+      expect(await launch(otherDevice)).toEqual({ error: 0, status: other })
+    })
+
+    it('a sign-out with another session’s token leaves it valid', async () => {
+      const first = await signIn(t.app)
+      t.advance(61)
+      const second = await signIn(t.app)
+      await api(t.app, 'account.logout', { openid: second.openid })
+      expect(await launch(first)).toEqual({ error: 0, status: 1 })
     })
   })
 

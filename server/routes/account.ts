@@ -18,7 +18,7 @@ export const accountRoutes = routes({
       member: {
         ...memberRecord(shop, member, origin),
         openid: session.token,
-        loginpwd: launchCredential(shop, member, session.expire),
+        loginpwd: launchCredential(shop, member, session),
         expire: session.expire,
       },
     })
@@ -37,7 +37,10 @@ export const accountRoutes = routes({
       : 0,
   }),
 
-  /** Sign-out and account cancellation: the session of the token ends at once; a stale token is no error. */
+  /**
+   * Sign-out and account cancellation: the session of the token ends at once, and with it the launch credential
+   * handed out with it; a stale token is no error.
+   */
   'account.logout': ({ fields, shop }) => {
     endSession(shop, text(fields, 'openid'))
     return ok()

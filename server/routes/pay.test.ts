@@ -253,6 +253,65 @@ describe('WeChat Pay in the app', () => {
   })
 })
 
+it('without the setting the simulator is not there: nothing confirms a payment', async () => {
+  await t.app.close()
+  t = testServer({ paySim: false })
+  openid = (await signIn(t.app)).openid
+  const id = (await call('huizhifu.pay_recharge', { money: '100', pay_type: 'alipay' })).order_id
+  for (const [method, path, payload] of [
+    ['GET', `?aggregator=${id}`, ''],
+    ['POST', '', `aggregator=${id}`],
+    ['POST', '/alipay', 'orderInfo=x'],
+    ['POST', '/wechat', 'prepayid=x'],
+  ] as const) {
+    const res = await t.app.inject({
+      method,
+      url: `/app/pay/sim${path}`,
+      payload,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect([method, path, res.statusCode]).toEqual([method, path, 404])
+  }
+  expect(await call('huizhifu.getOrderPaid', { orderId: id, type: 'user_recharge' })).toMatchObject({
+    status: 'pending',
+  })
+})
+
+describe('the simulator confirms an order number once per channel', () => {
+  const refused = { error: 1, message: '该交易已支付' }
+  const results = () => db().prepare('SELECT channel FROM pay_results WHERE orderid = ?').pluck().all(order.orderid)
+
+  it('Alipay: the same order string confirmed again and again gives one signed result', async () => {
+    const info = (await orderString({ ordersn: order.ordersn, pay_attach: await attach() })).body
+    const replies = []
+    for (let i = 0; i < 25; i++) replies.push(await sim('/alipay', { orderInfo: info }))
+    expect(replies[0].statusCode).toBe(200)
+    expect(replies[0].json()).toMatchObject({ error: 0 })
+    for (const r of replies.slice(1)) {
+      expect(r.statusCode).toBe(409)
+      expect(r.json()).toEqual(refused)
+    }
+    // a fresh order string of the same order is the same payment
+    const fresh = (await orderString({ ordersn: order.ordersn, pay_attach: await attach() })).body
+    expect((await sim('/alipay', { orderInfo: fresh })).statusCode).toBe(409)
+    expect(results()).toEqual(['alipay'])
+  })
+
+  it('WeChat Pay: a second prepay of a confirmed order is refused, the same prepay too', async () => {
+    const prepay = async () =>
+      (await call('pay.wx.php', { fee: '0.01', ordersn: order.ordersn, subject: order.ordersn, attach: '1:0' }))
+        .prepayid
+    const first = await prepay()
+    expect((await sim('/wechat', { prepayid: first })).json()).toMatchObject({ error: 0 })
+    for (const prepayid of [first, await prepay()]) {
+      const r = await sim('/wechat', { prepayid })
+      expect([r.statusCode, r.json()]).toEqual([409, refused])
+    }
+    expect(results()).toEqual(['wechat'])
+    expect(await complete('wechat')).toMatchObject({ error: 0, order: { status: 1, paytype: 'wechat' } })
+  })
+})
+
 describe('the payment aggregator', () => {
   const scan = (id: string) => t.app.inject({ method: 'GET', url: `/app/pay/sim?aggregator=${id}` })
 

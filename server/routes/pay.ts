@@ -16,6 +16,7 @@ import {
   alipayOrderString,
   completeAlipay,
   completeWechat,
+  ConfirmedBefore,
   createAggregatorPayment,
   currentOrder,
   currentOrderBySn,
@@ -131,13 +132,17 @@ export const payRoutes = routes({
 
 export const PAY_SIM = '/app/pay/sim'
 
-/** A simulator confirmation as JSON: `{ error: 0, result }`, or the refusal in the reply envelope. */
-function simReply(confirm: () => Record<string, unknown>): Reply {
+/**
+ * A simulator confirmation as JSON: `{ error: 0, result }`, or the refusal in the reply envelope; a payment
+ * confirmed before is refused with HTTP 409.
+ */
+function simReply(reply: FastifyReply, confirm: () => Record<string, unknown>): Reply {
   try {
     return ok({ result: confirm() })
   } catch (err) {
-    if (err instanceof ShopError) return { error: err.code, message: err.message }
-    throw err
+    if (!(err instanceof ShopError)) throw err
+    if (err instanceof ConfirmedBefore) reply.code(409)
+    return { error: err.code, message: err.message }
   }
 }
 
@@ -154,11 +159,11 @@ const centred = (html: string) => `<p style="text-align:center">${html}</p>`
  * shows the payment and settles it when its button is pressed (a POST of the same address).
  */
 export function registerPaySim(app: FastifyInstance, shop: Shop): void {
-  app.post(`${PAY_SIM}/alipay`, async (req) =>
-    simReply(() => simulateAlipay(shop, text((req.body ?? {}) as Fields, 'orderInfo'))),
+  app.post(`${PAY_SIM}/alipay`, async (req, reply) =>
+    simReply(reply, () => simulateAlipay(shop, text((req.body ?? {}) as Fields, 'orderInfo'))),
   )
-  app.post(`${PAY_SIM}/wechat`, async (req) =>
-    simReply(() => simulateWechat(shop, text((req.body ?? {}) as Fields, 'prepayid'))),
+  app.post(`${PAY_SIM}/wechat`, async (req, reply) =>
+    simReply(reply, () => simulateWechat(shop, text((req.body ?? {}) as Fields, 'prepayid'))),
   )
 
   app.get(PAY_SIM, async (req, reply) => {

@@ -138,3 +138,61 @@ describe('merch.get_list', () => {
     expect(none.list).toBeUndefined()
   })
 })
+
+describe('every balance is the sum of its ledger lines, signed as the wallet shows them', () => {
+  /** The amount text the wallet shows at a line's right, as a number (NaN for a text such as "+-5.00"). */
+  const shownAmount = (e: Json): number => {
+    const text = e.type === 2 ? e.money : `${e.type === 1 && e.status >= 0 ? '-' : '+'}${e.money}`
+    return Number(text)
+  }
+  /** Every member's balance and the sum of its lines, in cents. */
+  const ledgers = () =>
+    (db().prepare('SELECT id, credit2_cents FROM members ORDER BY id').all() as Json[]).map((m) => {
+      const rows = db()
+        .prepare("SELECT id, amount, remark, createtime FROM credit_log WHERE member_id = ? AND credittype = 'credit2'")
+        .all(m.id) as Parameters<typeof logEntry>[0][]
+      const sum = rows.reduce((s, r) => s + Math.round(shownAmount(logEntry(r)) * 100), 0)
+      return { member: m.id, balance: m.credit2_cents, sum }
+    })
+  const balanced = () => ledgers().map(({ member, balance }) => ({ member, balance, sum: balance }))
+
+  it('at seed, with a line of every kind in the retailer’s ledger', async () => {
+    expect(ledgers()).toEqual(balanced())
+    expect(ledgers().find((l) => l.member === 1)?.balance).toBe(500000)
+    const { total } = await call('member.log.get_list', { page: 1 }, 'GET')
+    const entries: Json[] = []
+    for (let page = 1; page <= Math.ceil(total / 10); page++)
+      entries.push(...(await call('member.log.get_list', { page }, 'GET')).list)
+    const kinds = new Set(entries.map((e) => `${e.type}:${e.rechargetype ?? e.status ?? ''}`))
+    for (const kind of ['0:system', '0:wx_lite', '0:alipay_qr', '0:creditshop', '1:0', '1:1', '1:-1', '2:', '3:'])
+      expect([kind, kinds.has(kind)]).toEqual([kind, true])
+  })
+
+  it('after recharges, payments by balance and withdrawals, refused ones included', async () => {
+    const book = () =>
+      call('order.creates.submit', {
+        goods: '[{"goodsid":1001,"optionid":12,"total":30}]',
+        fromcart: 0,
+        addressid: 1,
+        remark: '',
+        couponid: '',
+      })
+    const { order_id } = await call('huizhifu.pay_recharge', { money: '88.8', pay_type: 'alipay' })
+    const confirm = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/app/pay/sim',
+        payload: `aggregator=${order_id}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+    await confirm()
+    await confirm()
+    const { orderid } = await book()
+    expect(await call('order.pay.complete', { id: orderid, type: 'credit' })).toMatchObject({ error: 0 })
+    expect(await call('order.pay.complete', { id: orderid, type: 'credit' })).toMatchObject({ error: 0 })
+    expect(await call('member.withdraw.submit', { money: '12.34' })).toMatchObject({ error: 0 })
+    expect(await call('member.withdraw.submit', { money: '99999' })).toMatchObject({ error: 1 })
+    expect((await call('member', {}, 'GET')).credit2).toBe('4800.46')
+    expect(ledgers()).toEqual(balanced())
+  })
+})

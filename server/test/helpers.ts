@@ -45,6 +45,8 @@ export function testServer(opts: ServerOptions = {}): TestServer {
     distDir,
     notify: (line) => lines.push(line),
     now: () => clock,
+    // the payment tests pay through the simulator, as the demo does
+    paySim: true,
     ...opts,
   })
   app.addHook('onClose', async () => {
