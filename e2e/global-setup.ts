@@ -22,7 +22,9 @@ function buildDemo(outDir: string): void {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dir = mkdtempSync(join(tmpdir(), 'lq-e2e-'))
   buildDemo(join(dir, 'dist'))
-  const shop = await startShop({ log: true, env: { DIST_DIR: join(dir, 'dist'), SHOP_TEST_RESET: '1' } })
+  // the seeded unpaid order stays payable for a whole run, however long it takes
+  const env = { DIST_DIR: join(dir, 'dist'), SHOP_TEST_RESET: '1', SHOP_PAY_WINDOW: '86400' }
+  const shop = await startShop({ log: true, env })
   process.env.E2E_BASE_URL = shop.base
   return async () => shop.stop()
 }

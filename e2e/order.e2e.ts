@@ -99,3 +99,12 @@ test('an unpaid order is cancelled and a shipped one is received', async ({ page
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => Number((await api(page, 'order.detail', { id: 12 })).order.status)).toBe(3)
 })
+
+test('the order list tells an unpaid order’s payment deadline in its card', async ({ page }) => {
+  await signIn(page)
+  const unpaid = (await api(page, 'order.get_list', { page: 1, status: 0 })).list[0]
+  await page.goto('/#/pages/order/order?status=1')
+  const head = shown(page, '[data-test="order-status"]').first()
+  await expect(head).toHaveText(unpaid.stateTip)
+  await expect(head).toHaveText(/^请在\d{4}-\d{2}-\d{2} \d{2}:\d{2}前付款$/)
+})

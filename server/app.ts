@@ -23,8 +23,8 @@ import { registerTestReset } from './routes/testReset'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
 import { MAX_UPLOAD_BYTES, sweepUploadFolder, sweepUploads } from './routes/upload'
-import { closeOverdue } from './orders'
-import { DEFAULT_MAX_UNPAID, DEFAULT_PAY_WINDOW, projectRoot } from './settings'
+import { settleDue } from './due'
+import { DEFAULT_MAX_UNPAID, DEFAULT_PAY_WINDOW, DEFAULT_TEAM_SECONDS, projectRoot } from './settings'
 import type { Shop } from './shop'
 
 declare module 'fastify' {
@@ -48,8 +48,10 @@ export interface ServerOptions {
   log?: boolean
   /** key of the sign-in credentials; otherwise one kept in the database */
   secret?: string
-  /** seconds an unpaid order waits for its payment; 86400 by default */
+  /** seconds an unpaid order waits for its payment; 1800 by default */
   payWindow?: number
+  /** seconds a group-buy team has to fill its places; 86400 by default */
+  teamSeconds?: number
   /** unpaid orders a member may hold at once; 20 by default */
   maxUnpaid?: number
   /** the clock in milliseconds (tests) */
@@ -80,12 +82,12 @@ function serverSecret(db: Db, configured?: string): string {
   return secret
 }
 
-/** How often unpaid orders past their payment window are closed. */
+/** How often unpaid orders past their payment window are closed and teams past their time settled. */
 export const SWEEP_MS = 60_000
 
 function sweepOverdue(app: FastifyInstance, shop: Shop): void {
   try {
-    closeOverdue(shop)
+    settleDue(shop)
   } catch (err) {
     app.log.error(err)
   }
@@ -108,6 +110,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     uploadDir,
     secret: serverSecret(db, opts.secret),
     payWindow: opts.payWindow ?? DEFAULT_PAY_WINDOW,
+    teamSeconds: opts.teamSeconds ?? DEFAULT_TEAM_SECONDS,
     maxUnpaid: opts.maxUnpaid ?? DEFAULT_MAX_UNPAID,
     notify: opts.notify ?? ((line) => console.log(line)),
   }

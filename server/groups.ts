@@ -8,6 +8,7 @@ import type { Db } from './db/schema'
 import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
+import { settleDue } from './due'
 import { dateTimeText } from './lib/time'
 import type { MemberRow } from './members'
 import { ORDER_STATUS, orderAddress, releaseOrder, statusText, unpaidCount, type OrderRow } from './orders'
@@ -16,8 +17,8 @@ import type { Shop } from './shop'
 
 type Rec = Record<string, unknown>
 
-/** Seconds a team has to fill its places. */
-export const TEAM_SECONDS = 86400
+/** SQL condition on `orders o`: its member paid for the place (refunded since, when the team failed). */
+const PAID_PLACE = 'o.status IN (1, 2, 3) OR o.refundstatus = 1'
 
 /** The methods a group order may be paid by. */
 export const GROUP_PAY_CODES = ['alipay', 'wxpay', 'credit', 'offline'] as const
@@ -116,12 +117,12 @@ export function teamRow(db: Db, id: number): TeamRow | undefined {
   return db.prepare('SELECT * FROM group_teams WHERE id = ?').get(id) as TeamRow | undefined
 }
 
-/** The members who paid for a place, in the order they paid; the leader first. */
+/** The members who paid for a place (and were refunded if the team failed), in the order they paid. */
 function teamMembers(shop: Shop, t: TeamRow, origin: string) {
   const rows = shop.db
     .prepare(
       `SELECT m.id, m.nickname, m.avatar FROM group_orders g JOIN orders o ON o.id = g.orderid
-       JOIN members m ON m.id = g.member_id WHERE g.teamid = ? AND o.status IN (1, 2, 3) ORDER BY o.paytime, o.id`,
+       JOIN members m ON m.id = g.member_id WHERE g.teamid = ? AND (${PAID_PLACE}) ORDER BY o.paytime, o.id`,
     )
     .all(t.id) as { id: number; nickname: string; avatar: string }[]
   return rows.map((m) => ({
@@ -390,7 +391,7 @@ export function bookGroupOrder(
       Number(
         db
           .prepare('INSERT INTO group_teams (goodsid, leader_id, groupnum, createtime, endtime) VALUES (?, ?, ?, ?, ?)')
-          .run(offer.id, memberId, offer.groupnum, now, now + TEAM_SECONDS).lastInsertRowid,
+          .run(offer.id, memberId, offer.groupnum, now, now + shop.teamSeconds).lastInsertRowid,
       )
     const amount = shareCents(offer)
     const order = db
@@ -442,18 +443,21 @@ export function groupOrder(db: Db, memberId: number, orderId: number, teamId?: n
   return o
 }
 
-/** Refuses paying an order whose team can no longer be formed. */
-function requireTeamOpen(shop: Shop, o: GroupOrder): TeamRow {
+/** Refuses paying an order of a team whose time is over (such an order is closed, or refunded). */
+function requireTeamTime(shop: Shop, o: GroupOrder): void {
   const team = teamRow(shop.db, o.teamid)!
-  if (teamState(team, places(shop, team.id), shop.now()) === 'ended') fail('该团已结束，订单不能再支付')
-  return team
+  if (team.endtime <= shop.now() && o.status <= ORDER_STATUS.unpaid) fail('该团已结束，订单不能再支付')
 }
 
-/** The methods of an unpaid group order and the amount due ("groups.pay"); nothing is paid here. */
+/**
+ * The methods of an unpaid group order and the amount due ("groups.pay"); nothing is paid here. An order past its
+ * payment window or its team's time is closed first, and refused.
+ */
 export function groupPayList(shop: Shop, member: MemberRow, orderId: number, teamId: number) {
+  settleDue(shop, member.id)
   const o = groupOrder(shop.db, member.id, orderId, teamId)
+  requireTeamTime(shop, o)
   requireUnpaid(o)
-  requireTeamOpen(shop, o)
   const codes: readonly string[] = GROUP_PAY_CODES
   return {
     data: {
@@ -468,9 +472,9 @@ export function groupPayList(shop: Shop, member: MemberRow, orderId: number, tea
 export type GroupPayType = 'credit' | 'alipay' | 'wechat'
 
 /**
- * The payment of a group order ("groups.pay.complete"): the balance is taken here, in one transaction, while the
- * team can still be formed; Alipay and WeChat Pay count only with the result the payment simulator confirmed.
- * Answers the paid order and its team.
+ * The payment of a group order ("groups.pay.complete"): the balance is taken here, in one transaction; Alipay and
+ * WeChat Pay count only with the result the payment simulator confirmed. Like every payment, it is refused once
+ * the team's time is over. Answers the paid order and its team.
  */
 export function completeGroupPay(
   shop: Shop,
@@ -478,9 +482,9 @@ export function completeGroupPay(
   p: { orderId: number; teamId: number; type: string; alidata: string },
   origin: string,
 ) {
+  settleDue(shop, member.id)
   const o = groupOrder(shop.db, member.id, p.orderId, p.teamId)
-  // a platform payment the provider confirmed counts even so: its money has been taken
-  if (o.status === ORDER_STATUS.unpaid && p.type === 'credit') requireTeamOpen(shop, o)
+  requireTeamTime(shop, o)
   const paid =
     p.type === 'credit'
       ? payByBalance(shop, member.id, o.id)
@@ -495,10 +499,10 @@ export function completeGroupPay(
   }
 }
 
-/** The teams the member holds or held a place in, newest first ("groups.team"). */
+/** The teams the member holds or held a paid place in, failed ones too, newest first ("groups.team"). */
 export function memberTeams(shop: Shop, memberId: number, page: number, origin: string) {
   const sql = `FROM group_teams t WHERE EXISTS (SELECT 1 FROM group_orders g JOIN orders o ON o.id = g.orderid
-    WHERE g.teamid = t.id AND g.member_id = @member AND o.status IN (1, 2, 3))`
+    WHERE g.teamid = t.id AND g.member_id = @member AND (${PAID_PLACE}))`
   const total = shop.db.prepare(`SELECT COUNT(*) ${sql}`).pluck().get({ member: memberId }) as number
   const rows = shop.db
     .prepare(`SELECT t.* ${sql} ORDER BY t.createtime DESC, t.id DESC LIMIT @limit OFFSET @offset`)

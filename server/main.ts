@@ -15,6 +15,7 @@ const app = buildServer({
   secret: settings.secret,
   log: settings.log,
   payWindow: settings.payWindow,
+  teamSeconds: settings.teamSeconds,
   maxUnpaid: settings.maxUnpaid,
   paySim: settings.paySim,
   testReset: settings.testReset,

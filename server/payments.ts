@@ -10,8 +10,10 @@ import { fail, ShopError } from './http/reply'
 import { hmacHex, randomHex, sameText } from './lib/crypto'
 import { toCents, yuan } from './lib/money'
 import { dateTimeText } from './lib/time'
-import { ORDER_STATUS, closeOverdue, memberOrder, type OrderRow } from './orders'
+import { settleDue } from './due'
+import { ORDER_STATUS, memberOrder, type OrderRow } from './orders'
 import type { Shop } from './shop'
+import { IN_ENDED_TEAM } from './teamEnd'
 
 type Rec = Record<string, unknown>
 
@@ -34,9 +36,9 @@ export function payableOrder(db: Db, memberId: number, id: number): OrderRow {
   return order
 }
 
-/** The member's order as it is now: closed first when its payment window has ended. */
+/** The member's order as it is now: closed first when its payment window or its team's time has ended. */
 export function currentOrder(shop: Shop, memberId: number, id: number): OrderRow {
-  closeOverdue(shop, memberId)
+  settleDue(shop, memberId)
   return payableOrder(shop.db, memberId, id)
 }
 
@@ -53,7 +55,7 @@ export function orderBySn(db: Db, ordersn: string): OrderRow | undefined {
 /** The order with the number `ordersn` as it is now (closed first when overdue). */
 export function currentOrderBySn(shop: Shop, ordersn: string): OrderRow | undefined {
   const found = orderBySn(shop.db, ordersn)
-  if (found) closeOverdue(shop, found.member_id)
+  if (found) settleDue(shop, found.member_id)
   return found && orderBySn(shop.db, ordersn)
 }
 
@@ -69,11 +71,14 @@ export function paidOrderRecord(o: OrderRow): OrderRecord {
   }
 }
 
-/** Marks an unpaid order paid; false when it was not unpaid any more. */
+/** Marks an unpaid order paid; false when it was not unpaid any more or its team's time is over. */
 function markPaid(db: Db, orderId: number, paytype: string, now: number): boolean {
   const r = db
-    .prepare('UPDATE orders SET status = 1, paytype = ?, paytime = ? WHERE id = ? AND status = 0')
-    .run(paytype, now, orderId)
+    .prepare(
+      `UPDATE orders AS o SET status = 1, paytype = @paytype, paytime = @now
+       WHERE id = @id AND status = 0 AND NOT ${IN_ENDED_TEAM}`,
+    )
+    .run({ paytype, now, id: orderId })
   return r.changes === 1
 }
 
@@ -251,7 +256,7 @@ export function simulateWechat(shop: Shop, prepayid: string): Rec {
   if (!p || prepayId(p.id, p.createtime) !== prepayid.trim() || p.status !== 'pending') fail('预支付交易单无效')
   const confirmed = shop.db.prepare("SELECT 1 FROM pay_results WHERE payment_id = ? AND channel = 'wechat'")
   if (confirmed.get(p.id)) throw new ConfirmedBefore()
-  closeOverdue(shop, p.member_id)
+  settleDue(shop, p.member_id)
   const order = payableOrder(shop.db, p.member_id, p.orderid)
   if (order.price_cents !== p.amount_cents) fail('订单金额已变化')
   const r = confirmPayment(shop, order, 'wechat', p.id)
@@ -403,7 +408,7 @@ export function settleAggregator(shop: Shop, paymentId: number): PaymentRow | un
     if (p.status === 'succeeded') return p
     const now = shop.now()
     if (p.kind === 'order') {
-      closeOverdue(shop, p.member_id)
+      settleDue(shop, p.member_id)
       if (!markPaid(db, p.orderid, p.pay_type === 'alipay' ? 'alipay' : 'wechat', now)) return undefined
     } else {
       db.prepare('UPDATE members SET credit2_cents = credit2_cents + ? WHERE id = ?').run(p.amount_cents, p.member_id)

@@ -2,7 +2,8 @@
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const DEFAULT_PAY_WINDOW = 86400
+export const DEFAULT_PAY_WINDOW = 1800
+export const DEFAULT_TEAM_SECONDS = 86400
 export const DEFAULT_MAX_UNPAID = 20
 
 /** The project folder (parent of `server/`). */
@@ -25,6 +26,8 @@ export interface Settings {
   log: boolean
   /** seconds an unpaid order waits for its payment before it closes */
   payWindow: number
+  /** seconds a group-buy team has to fill its places */
+  teamSeconds: number
   /** unpaid orders a member may hold at once */
   maxUnpaid: number
   /** SHOP_PAY_SIM=1: the payment simulator's routes (the demo); without it nobody can confirm a payment */
@@ -62,6 +65,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     secret: env.SHOP_SECRET || undefined,
     log: env.SHOP_LOG === '1',
     payWindow: whole('SHOP_PAY_WINDOW', env.SHOP_PAY_WINDOW, DEFAULT_PAY_WINDOW, 1),
+    teamSeconds: whole('SHOP_TEAM_SECONDS', env.SHOP_TEAM_SECONDS, DEFAULT_TEAM_SECONDS, 1),
     maxUnpaid: whole('SHOP_MAX_UNPAID', env.SHOP_MAX_UNPAID, DEFAULT_MAX_UNPAID, 1),
     paySim: env.SHOP_PAY_SIM === '1',
     testReset: env.SHOP_TEST_RESET === '1',

@@ -13,6 +13,8 @@ export interface Shop {
   secret: string
   /** seconds an unpaid order waits for its payment before it closes */
   payWindow: number
+  /** seconds a group-buy team has to fill its places */
+  teamSeconds: number
   /** unpaid orders a member may hold at once */
   maxUnpaid: number
   /** a line for the server console (SMS codes) */

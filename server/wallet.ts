@@ -4,6 +4,7 @@ import type { BalanceLogEntry, WithdrawInfo } from '../src/api/contract/wallet'
 import type { Paged } from '../src/api/contract/envelope'
 import { PAGE_SIZE, pageWindow } from './catalogue'
 import { fail } from './http/reply'
+import type { Db } from './db/schema'
 import { toCents, yuan } from './lib/money'
 import { dateTimeText } from './lib/time'
 import type { Shop } from './shop'
@@ -62,6 +63,14 @@ export function balanceLogPage(shop: Shop, memberId: number, page: number): Page
     )
     .all(params) as LogRow[]
   return { total, pagesize: PAGE_SIZE, ...(rows.length ? { list: rows.map(logEntry) } : {}) }
+}
+
+/** Gives `cents` back to the member's balance, with the refund line of the order `ordersn`. */
+export function refundToBalance(db: Db, memberId: number, cents: number, ordersn: string, at: number): void {
+  db.prepare('UPDATE members SET credit2_cents = credit2_cents + ? WHERE id = ?').run(cents, memberId)
+  db.prepare(
+    `INSERT INTO credit_log (member_id, credittype, amount, remark, createtime) VALUES (?, 'credit2', ?, ?, ?)`,
+  ).run(memberId, cents, REFUND_PREFIX + ordersn, at)
 }
 
 export function withdrawInfo(balanceCents: number): WithdrawInfo {

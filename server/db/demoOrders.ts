@@ -34,8 +34,8 @@ export interface DemoOrder {
   /** days before the seed's day, and the China time of day it was booked */
   days: number
   at: string
-  /** instead: hours before the server first started (an unpaid order waits out its payment window from then) */
-  hoursAgo?: number
+  /** instead: minutes before the server first started (an unpaid order waits out its payment window from then) */
+  minutesAgo?: number
   status: -1 | 0 | 1 | 2 | 3
   /** coupon id used */
   coupon?: number
@@ -231,7 +231,7 @@ export const demoOrders: readonly DemoOrder[] = [
     member: 1,
     days: 1,
     at: '14:00',
-    hoursAgo: 3,
+    minutesAgo: 5,
     status: 0,
     coupon: 1,
     lines: [
@@ -279,7 +279,7 @@ function priceLines(db: Db, lines: readonly DemoLine[]): PricedLine[] {
 const seedDay = (seedTime: number) => Math.floor((seedTime + CST) / DAY) * DAY - CST
 
 function bookedAt(o: DemoOrder, seedTime: number, now: number): number {
-  if (o.hoursAgo !== undefined) return now - o.hoursAgo * HOUR
+  if (o.minutesAgo !== undefined) return now - o.minutesAgo * 60
   const [h, m] = o.at.split(':').map(Number)
   return seedDay(seedTime) - o.days * DAY + h * HOUR + m * 60
 }

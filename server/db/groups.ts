@@ -2,7 +2,7 @@
 import type { Pictogram, PictureSpec } from './pictures'
 import type { Db } from './schema'
 
-import { TEAM_SECONDS } from '../groups'
+import { DEFAULT_TEAM_SECONDS } from '../settings'
 
 export const GROUP_DEMO = {
   /** an offer with an open team of two other members (one place left of three) */
@@ -325,7 +325,7 @@ export function seedGroups(db: Db, seedTime: number, now: number, putPicture: Pu
   let sn = 1
   for (const t of teams) {
     const o = offers.find((x) => x.id === t.offer)!
-    insTeam.run(t.id, o.id, t.members[0], o.groupnum, start, start + TEAM_SECONDS)
+    insTeam.run(t.id, o.id, t.members[0], o.groupnum, start, start + DEFAULT_TEAM_SECONDS)
     t.members.forEach((memberId, i) => {
       const amount = cents(o.danjia) * o.fen
       const at = start + i * 600

@@ -464,6 +464,12 @@ CREATE INDEX group_orders_team ON group_orders(teamid);
 CREATE INDEX group_orders_member ON group_orders(member_id);
 `
 
+/** A team is settled once its time is over: formed, or failed with its orders closed and refunded. */
+const teamSettlement = `
+ALTER TABLE group_teams ADD COLUMN settled INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX group_teams_due ON group_teams(settled, endtime);
+`
+
 /** Migrations in order; append new ones, never edit an applied one. */
 export const migrations: readonly string[] = [
   base,
@@ -480,6 +486,7 @@ export const migrations: readonly string[] = [
   aftersalesTables,
   evaluationTables,
   memberCentreTables,
+  teamSettlement,
 ]
 
 /** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */

@@ -325,8 +325,8 @@ describe('the shop’s rules at booking', () => {
     expect(orderCount()).toBe(before)
     await call('order.op.cancel', { id: first.orderid }, 'GET')
     expect(await order()).toMatchObject({ error: 0 })
-    // order 15 closes at the end of its window: room for one more
-    t.advance(21 * 3600)
+    // order 15 closes at the end of its window (25 minutes on), the one just booked waits: room for one more
+    t.advance(25 * 60)
     expect(await order()).toMatchObject({ error: 0 })
     expect(await order()).toMatchObject({ error: 1 })
   })

@@ -110,7 +110,10 @@ it('signed out: booking and paying are refused with the sign-in code', async () 
   expect(await call('groups.pay', { orderid: 1, teamid: 1 })).toMatchObject({ error: 10003 })
 })
 
-it('Alipay counts only with the result the simulator signed', async () => {
+it.each([
+  ['reported within the team’s time: it counts', 0, { error: 0, order: { status: 1, paytype: 'alipay' } }],
+  ['reported after the team’s time: refused', 86400, { error: 1, message: '该团已结束，订单不能再支付' }],
+])('Alipay counts only with the result the simulator signed; %s', async (_, late, outcome) => {
   // orders wait two days for their payment here, teams one
   await t.app.close()
   t = testServer({ payWindow: 2 * 86400 })
@@ -136,12 +139,8 @@ it('Alipay counts only with the result the simulator signed', async () => {
     payload: new URLSearchParams({ orderInfo: info.body }).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   })
-  // confirmed by the provider: it counts although the team's time has run out meanwhile
-  t.advance(86400)
-  expect(await report(JSON.stringify(confirmed.json().result))).toMatchObject({
-    error: 0,
-    order: { status: 1, paytype: 'alipay' },
-  })
+  t.advance(late)
+  expect(await report(JSON.stringify(confirmed.json().result))).toMatchObject(outcome)
 })
 
 describe('group orders', () => {

@@ -97,10 +97,10 @@ describe('order list', () => {
   })
 
   it('tells the payment deadline of an unpaid order: the end of its payment window', async () => {
-    // order 15 was booked three hours before the server first started (2025-01-06 10:00 China time)
+    // order 15 was booked five minutes before the server first started (2025-01-06 10:00 China time)
     expect((await list({ status: 0 })).list[0]).toMatchObject({
       statusstr: '待付款',
-      stateTip: '请在2025-01-07 07:00前付款',
+      stateTip: '请在2025-01-06 10:25前付款',
     })
   })
 })
@@ -111,25 +111,25 @@ describe('closing unpaid orders at the end of their payment window', () => {
 
   it('closes the order on the first read past its deadline: stock back, coupon freed, closed at the deadline', async () => {
     const before = stock()
-    t.advance(21 * 3600 - 1)
+    t.advance(25 * 60 - 1)
     expect(ids(await list({ status: 0 }))).toEqual([15])
     expect(coupon()).toEqual({ used: 1, orderid: 15 })
     t.advance(1)
     expect((await get('order.detail', { id: 15 })).order).toMatchObject({ status: -1, statusstr: '已关闭', canpay: 0 })
     expect(stock()).toEqual([before[0] + 2, before[1] + 10, before[2] + 100])
     expect(coupon()).toEqual({ used: 0, orderid: 0 })
-    expect(row('SELECT canceltime - createtime AS waited FROM orders WHERE id = 15')).toEqual({ waited: 86400 })
+    expect(row('SELECT canceltime - createtime AS waited FROM orders WHERE id = 15')).toEqual({ waited: 1800 })
     // closed once: a later read gives nothing back twice
     await list()
     expect(stock()).toEqual([before[0] + 2, before[1] + 10, before[2] + 100])
   })
 
-  it('a shorter window: the deadline shown and the close follow the setting', async () => {
+  it('a window of its own: the deadline shown and the close follow the setting', async () => {
     await t.app.close()
     t = testServer({ payWindow: 4 * 3600 })
     openid = (await signIn(t.app)).openid
-    expect((await list({ status: 0 })).list[0].stateTip).toBe('请在2025-01-06 11:00前付款')
-    t.advance(3600)
+    expect((await list({ status: 0 })).list[0].stateTip).toBe('请在2025-01-06 13:55前付款')
+    t.advance(4 * 3600 - 300)
     expect(await get('order.op.cancel', { id: 15 })).toEqual({ error: 1, message: '只有待付款的订单可以取消' })
     expect(row('SELECT status FROM orders WHERE id = 15')).toEqual({ status: -1 })
   })

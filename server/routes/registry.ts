@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { ReplyOf, Route } from '../../src/api/contract'
 import type { Fields } from '../http/fields'
+import { settleDue } from '../due'
 import { ShopError } from '../http/reply'
 import { originOf } from '../http/urls'
 import type { Shop } from '../shop'
@@ -64,6 +65,8 @@ export function apiDispatcher(shop: Shop, table: RouteTable) {
     const handler = Object.hasOwn(table, route) ? table[route] : undefined
     if (!handler) return { error: 1, message: '未知的接口' }
     try {
+      // whatever the route reads (orders, teams, stock) is as of now: what fell due is settled first
+      settleDue(shop)
       return await handler({ req, fields, shop, origin: originOf(req) })
     } catch (e) {
       if (e instanceof ShopError) return { error: e.code, message: e.message }
