@@ -97,7 +97,8 @@ test('a merchant page pages its goods down to the end', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/merch/merch?id=4')
   const goods = shown(page, '[data-test="merch-goods"]')
-  await expect(goods).toHaveCount(4)
+  // page 1 holds 4; a screen it does not fill (pictures still loading) asks page 2 by itself
+  await expect(goods.nth(3)).toBeVisible()
   await expect(shown(page, '[data-test="merch-name"]')).toHaveText('恒通管业')
   const footer = shown(page, '[data-test="load-more"]')
   const toBottom = () =>
