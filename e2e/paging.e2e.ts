@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test'
 import { test, expect, shown, signIn, api } from './fixtures'
 
 /** Every entry of a paged route, asked page by page until a reply has no list. */
-async function allEntries<T>(page: Page, route: string): Promise<T[]> {
+async function allEntries<T>(page: Page, route: string, fields: Record<string, string | number> = {}): Promise<T[]> {
   const all: T[] = []
   for (let n = 1; ; n++) {
-    const reply = await api(page, route, { page: n })
+    const reply = await api(page, route, { ...fields, page: n })
     if (!Array.isArray(reply.list) || !reply.list.length) return all
     all.push(...reply.list)
   }
@@ -35,6 +35,28 @@ test.describe('a list shorter than its view', () => {
       await expect(tiles.last()).toContainText(all.at(-1)!.name)
     })
   }
+
+  test('home: a short category tab asks its next top-sales pages by itself and ends with the last goods', async ({
+    page,
+  }) => {
+    const tabs: { text: string; status: number | string }[] = (await api(page, 'home.get_banner')).bannerlist
+    // the first category whose top sales take more than one page of 4 and fit the view
+    let short: { i: number; all: { title: string }[] } | undefined
+    for (const [i, tab] of tabs.entries()) {
+      if (!(Number(tab.status) > 0)) continue
+      const all = await allEntries<{ title: string }>(page, 'home.get_caini3', { cateid: tab.status })
+      if (all.length > 4 && all.length <= 8) short = { i, all }
+      if (short) break
+    }
+    expect(short).toBeDefined()
+    const { i, all } = short!
+    await shown(page, '[data-test="strip-tab"]').nth(i).click()
+    const tab = page.locator(`[data-tab="${i}"]`)
+    await expect(tab.locator('[data-test="load-more"]')).toHaveAttribute('data-status', 'nomore')
+    const cards = tab.locator('[data-test="top-sales"] [data-test="goods-card"]')
+    await expect(cards).toHaveCount(all.length)
+    await expect(cards.last()).toContainText(all.at(-1)!.title)
+  })
 
   test('favourites: both pages show without a scroll', async ({ page }) => {
     const all = await allEntries<{ goodsid: number }>(page, 'member.favorite.get_list')

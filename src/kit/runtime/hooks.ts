@@ -7,8 +7,11 @@ import type { BackPressEvent, LiveEntry, PageHooks, TitleButtonTap } from './typ
 
 export const PAGE_KEY: InjectionKey<LiveEntry> = Symbol('page')
 
+/** The page entry of the setup being run; none outside a page. */
+const pageEntry = (): LiveEntry | null => (getCurrentInstance() ? inject(PAGE_KEY, null) : null)
+
 function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
-  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  const entry = pageEntry()
   if (!entry) {
     console.warn(`${kind} hook registered outside a page`)
     return
@@ -53,23 +56,51 @@ function picturesSettled(el: HTMLElement): Promise<void> {
   return Promise.race([Promise.all(each).then(() => undefined), new Promise<void>((r) => setTimeout(r, PICTURE_WAIT))])
 }
 
+/** An area that scrolls on its own: its scroll element (when drawn) and how near its end is its lower edge. */
+export interface ScrollArea {
+  el: () => HTMLElement | null | undefined
+  distance: (el: HTMLElement) => number
+}
+
 /**
- * For a list of the page: returns a call to make after a page of it landed. Once the page has drawn it (and its
- * pictures have their size), the page's reach-bottom handlers run when its end is still within the reach
- * distance, as if scrolled there: content that does not fill its view never scrolls. Nothing outside a page, while
- * the page is hidden or before it is laid out.
+ * After a page of a list landed in `area`: once drawn (and its pictures have their size), `reached` runs when the
+ * end is still within the area's distance, as if scrolled there: content that does not fill its view never scrolls.
+ * Nothing while the page is hidden or before the area is laid out; content already past the distance (pictures only
+ * add height) is left at once, without waiting for its pictures.
  */
-export function useBottomRecheck(): () => void {
-  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
-  const laidOut = (e: LiveEntry): e is LiveEntry & { scrollEl: HTMLElement } =>
-    e.shown && !!e.scrollEl && e.scrollEl.clientHeight > 0
+function bottomRecheck(entry: LiveEntry | null, area: ScrollArea, reached: () => void): () => void {
+  const laidOut = (): HTMLElement | undefined => {
+    const el = entry?.shown ? area.el() : undefined
+    return el && el.clientHeight > 0 ? el : undefined
+  }
+  const near = (): boolean => {
+    const el = laidOut()
+    return !!el && endWithin(el, area.distance(el))
+  }
   return () => {
     if (!entry) return
     setTimeout(async () => {
-      if (!laidOut(entry)) return
-      await picturesSettled(entry.scrollEl)
-      if (!laidOut(entry)) return
-      if (endWithin(entry.scrollEl, entry.window.onReachBottomDistance)) runHooks(entry, 'reachBottom')
+      const el = laidOut()
+      if (!el || !endWithin(el, area.distance(el))) return
+      await picturesSettled(el)
+      if (near()) reached()
     })
   }
+}
+
+/** `bottomRecheck` for a list in the page's own scroll: its reach-bottom handlers run. */
+export function useBottomRecheck(): () => void {
+  const entry = pageEntry()
+  return bottomRecheck(
+    entry,
+    { el: () => entry?.scrollEl, distance: () => entry?.window.onReachBottomDistance ?? 0 },
+    () => {
+      if (entry) runHooks(entry, 'reachBottom')
+    },
+  )
+}
+
+/** `bottomRecheck` for a list in an area of the page that scrolls on its own: `reached` is its lower-edge handler. */
+export function useAreaBottomRecheck(area: ScrollArea, reached: () => void): () => void {
+  return bottomRecheck(pageEntry(), area, reached)
 }

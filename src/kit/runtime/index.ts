@@ -22,7 +22,9 @@ export {
   onReady,
   onShow,
   onUnload,
+  useAreaBottomRecheck,
   useBottomRecheck,
+  type ScrollArea,
 } from './hooks'
 export { pageScrollTo, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './pageApi'
 export { removeTabBarBadge, setTabBarBadge, setTabBarStyle, type TabBarStyle } from './tabBarState'

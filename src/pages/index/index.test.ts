@@ -158,10 +158,11 @@ describe('load chain', () => {
 })
 
 describe('tabs and top sales', () => {
-  /** scrolls tab i's page (2000 px of content in a 500 px area) to `top` */
+  /** scrolls tab i's page (a 500 px area; 1000 px of content and 500 px per top-sales card) to `top` */
   async function scrollTab(i: number, top: number) {
     const el = find(`[data-tab="${i}"]`).element as HTMLElement
-    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+    const cards = () => el.querySelectorAll('[data-test="top-sales"] [data-test="goods-card"]').length
+    Object.defineProperty(el, 'scrollHeight', { get: () => 1000 + 500 * cards(), configurable: true })
     Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true })
     el.scrollTop = top
     el.dispatchEvent(new Event('scroll'))
@@ -235,6 +236,31 @@ describe('tabs and top sales', () => {
     await scrollTab(0, 0)
     await scrollTab(0, 1400)
     expect(server.calls('home.get_caini').map((r) => r.fields.page)).toEqual(['1', '2'])
+  })
+})
+
+describe('a category tab shorter than its area', () => {
+  /** category 5's top sales: two goods a page, no list after page 2 */
+  const caini3 = (r: FakeRequest) =>
+    Number(r.fields.page) <= 2 ? { error: 0, list: [goods(50), goods(51)], total: 9 } : { error: 0, total: 9 }
+
+  it.each([
+    // area height, pages asked, footer
+    [2400, ['1', '2', '3'], 'nomore'],
+    [500, ['1'], 'loading'],
+  ])('in an area %i high asks pages %j by itself and leaves the footer "%s"', async (view, asked, status) => {
+    await open(shop({ 'home.get_caini3': caini3 }))
+    const el = find('[data-tab="1"]').element as HTMLElement
+    const cards = () => el.querySelectorAll('[data-test="top-sales"] [data-test="goods-card"]').length
+    Object.defineProperty(el, 'clientHeight', { value: view, configurable: true })
+    Object.defineProperty(el, 'scrollHeight', { get: () => Math.max(view, 600 + 300 * cards()), configurable: true })
+    await findAll('[data-test="strip-tab"]')[1].trigger('click')
+    await vi.waitFor(() => expect(server.calls('home.get_caini3').map((r) => r.fields.page)).toEqual(asked))
+    await flush(2000)
+    expect(server.calls('home.get_caini3').map((r) => r.fields.page)).toEqual(asked)
+    expect(find('[data-tab="1"] [data-test="load-more"]').attributes('data-status')).toBe(status)
+    // the home tab, not laid out, asked only its first page
+    expect(server.calls('home.get_caini').map((r) => r.fields.page)).toEqual(['1'])
   })
 })
 

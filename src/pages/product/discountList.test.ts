@@ -49,12 +49,18 @@ const playerState = (i: number) => cells()[i].attributes('data-state')
 const tap = (i = 0) => cells()[i].find('[data-test="tap"]').trigger('click')
 const love = (i = 0) => cells()[i].find('[data-test="love"]')
 
-/** Scrolls the pager to `top` (the simulated page has no layout: a screen is 800 high). */
-async function scrollTo(top: number, height = 8000) {
+/** Gives the pager a layout (the simulated page has none): a screen is 800 high, one per cell. */
+function layOut(top = 0) {
   const el = page.wrapper.find('[data-test="feed"]').element as HTMLElement
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => cells().length * 800 })
   Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: top })
+  return el
+}
+
+/** Scrolls the pager to `top`. */
+async function scrollTo(top: number) {
+  const el = layOut(top)
   el.dispatchEvent(new Event('scroll'))
   await flush()
 }
@@ -113,6 +119,22 @@ describe('the feed request', () => {
     expect(server.calls('member.get_video').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
     expect(cells()).toHaveLength(20)
     expect(cells()[10].text()).toContain('货11')
+  })
+})
+
+describe('a feed shorter than two screens', () => {
+  it('asks the next pages by itself until the end lies two screens below the view', async () => {
+    // one video a page on pages 1 to 3, ten on page 4
+    const short = (r: FakeRequest) => {
+      const n = Number(r.fields.page)
+      return n <= 3 ? { delay: 100, body: { error: 0, list: [video(n)] } } : feedPage(r)
+    }
+    await open({ 'member.get_video': short })
+    layOut()
+    await vi.waitFor(() => expect(server.calls('member.get_video')).toHaveLength(4))
+    await flush(2000)
+    expect(server.calls('member.get_video').map((r) => r.fields.page)).toEqual(['1', '2', '3', '4'])
+    expect(cells()).toHaveLength(13)
   })
 })
 

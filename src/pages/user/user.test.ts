@@ -236,6 +236,22 @@ describe('history strip', () => {
     expect(historyPages().at(-1)).toBe('3')
   })
 
+  it.each([
+    // view height, pages asked, footer
+    [2400, ['1', '2', '3'], 'nomore'],
+    [800, ['1'], 'loading'],
+  ])('in a view %i high, cards 100 high, asks pages %j by itself', async (view, asked, status) => {
+    server = fakeServer(shop())
+    page = await mountPage('/pages/user/user')
+    const el = (page.entry as LiveEntry).scrollEl as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: view })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(view, cards().length * 100) })
+    await vi.waitFor(() => expect(historyPages()).toEqual(asked))
+    await flush(2000)
+    expect(historyPages()).toEqual(asked)
+    expect(footer()).toBe(status)
+  })
+
   it('a first page holding all entries ends the strip', async () => {
     await open(shop({ 'member.history.get_list': { error: 0, list: [entry(1), entry(2)], total: 2 } }))
     expect(footer()).toBe('nomore')

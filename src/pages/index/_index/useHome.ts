@@ -3,7 +3,7 @@ import { markRaw, reactive, shallowReactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { serverBase } from '@/config/config'
 import { getAppVersion, getSystemInfoSync } from '@/kit/device'
-import { onHide, onLoad, onShow } from '@/kit/runtime'
+import { onHide, onLoad, onShow, useAreaBottomRecheck } from '@/kit/runtime'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { showToast } from '@/kit/ui'
 import { advList, firstThumb, type AdvertRecord, type BannerAdvert, type BrandAdvert } from '@/lib/advert'
@@ -65,6 +65,9 @@ const columnLoadOrder = [100, 101, 102, 31, 32, 99, 103, 105, 115, 104, 112]
 const belowFirstScreen = new Set<number>(homeColumns.map((c) => c.slot))
 /** Slot 204 is the picture band, 205–209 the shortcut icons. */
 const chainSlots = [204, 205, 206, 207, 208, 209]
+
+/** A tab's scroll area within this distance of its end has reached its lower edge. */
+export const LOWER_EDGE = 150
 
 export const PAYWEBURL_KEY = 'PAYWEBURL'
 export const payWebUrl = () => `${serverBase}/app/index.php?i=1&c=entry&m=ewei_shopv2&do=mobile&r=live.room&id=1`
@@ -140,13 +143,19 @@ export function createHomeState() {
 
 export type HomeState = ReturnType<typeof createHomeState>
 
-/** The home page's state and actions; call from the page's setup (registers its lifecycle handlers). */
-export function useHome() {
+/**
+ * The home page's state and actions; call from the page's setup (registers its lifecycle handlers). `tabArea` gives
+ * tab i's scroll area once its content is drawn.
+ */
+export function useHome(tabArea: (i: number) => HTMLElement | undefined) {
   const state = reactive(createHomeState())
   const paging = createPaging<GoodsRecord>(state, {
     listField: 'list',
     endTest: 'pageCount',
     keep: filledEntry<GoodsRecord>,
+    onMore: useAreaBottomRecheck({ el: () => tabArea(state.tabCurrentIndex), distance: () => LOWER_EDGE }, () =>
+      lowerEdge(state.tabCurrentIndex),
+    ),
   })
   paging.reset(state.navList[0])
 

@@ -5,7 +5,16 @@ import { nextTick, reactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { VideoRecord } from '@/api/contract/video'
 import { vibrateShort } from '@/kit/device'
-import { onBackPress, onHide, onLoad, onShow, setTabBarStyle, type TabBarStyle } from '@/kit/runtime'
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onShow,
+  setTabBarStyle,
+  useAreaBottomRecheck,
+  type ScrollArea,
+  type TabBarStyle,
+} from '@/kit/runtime'
 import { merchUrl, productUrl } from '@/lib/goods'
 import { numEq } from '@/lib/num'
 import { openOrSwitch, openPage } from '@/services/navigation'
@@ -48,8 +57,11 @@ async function feedPage(page: number): Promise<unknown> {
   return { ...reply, list }
 }
 
-/** The feed page's state and actions; call from the page's setup (registers its lifecycle handlers). */
-export function useFeed() {
+/**
+ * The feed page's state and actions; call from the page's setup (registers its lifecycle handlers). `list` is the
+ * pager's scroll area, whose lower edge loads more.
+ */
+export function useFeed(list: ScrollArea) {
   const state = reactive({
     dataResult: [] as FeedRecord[],
     /** the next page to ask for; it moves on only when a page arrives, so a failed page is asked for again */
@@ -59,7 +71,11 @@ export function useFeed() {
     lastTapDiffTime: 0,
   })
   // the feed has no end: a reply without list leaves the counter, and a later approach to the end asks again
-  const paging = createPaging<FeedRecord>(state, { endTest: 'none', keep: filledEntry<FeedRecord> })
+  const paging = createPaging<FeedRecord>(state, {
+    endTest: 'none',
+    keep: filledEntry<FeedRecord>,
+    onMore: useAreaBottomRecheck(list, loadMore),
+  })
   let lastTapTimeoutFunc: ReturnType<typeof setTimeout> | undefined
   let shown = false
 

@@ -4,7 +4,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { MemberGoodsEntry as HistoryEntry } from '@/api/contract/memberGoods'
 import type { MemberRecord } from '@/api/contract/user'
-import { onReachBottom, onShow } from '@/kit/runtime'
+import { onReachBottom, onShow, useBottomRecheck } from '@/kit/runtime'
 import type { Val } from '@/lib/goods'
 import { applyPage, createPaging, type PageState } from '@/lib/paging'
 import { useLoginStore } from '@/store/login'
@@ -24,7 +24,8 @@ export function useUserTab() {
   const memberKnown = ref(false)
   /** the strip's first page has been answered, or failed */
   const historyAsked = ref(false)
-  const paging = createPaging<HistoryEntry>(strip)
+  const recheck = useBottomRecheck()
+  const paging = createPaging<HistoryEntry>(strip, { onMore: recheck })
   let restarts = 0
 
   const historyPage = (page: number) => apiCall('get', serverApi.goods.history, { page })
@@ -51,8 +52,9 @@ export function useUserTab() {
     if (mine !== restarts || reply === undefined) return
     paging.reset()
     const fresh: HistoryEntry[] = []
-    applyPage(strip, reply, fresh)
+    const result = applyPage(strip, reply, fresh)
     brands.value = fresh
+    if (result === 'more' && fresh.length) recheck()
   }
 
   /** The next page, appended; refused while one is under way. */
