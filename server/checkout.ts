@@ -3,7 +3,16 @@
 import type { CouponQueryReply, PreviewReply } from '../src/api/contract/order'
 import { addressRecord, addressSnapshot, defaultAddress, memberAddress } from './addresses'
 import { listedGoods, optionsOf, type GoodsRow, type OptionRow } from './catalogue'
-import { checkLimits, priceLines, quantity, wholeNumber, type BuyEntry, type CartLine, type ListName } from './cart'
+import {
+  checkLimits,
+  checkMinbuy,
+  priceLines,
+  quantity,
+  wholeNumber,
+  type BuyEntry,
+  type CartLine,
+  type ListName,
+} from './cart'
 import type { Db } from './db/schema'
 import { fromJsonText } from './http/fields'
 import { fail } from './http/reply'
@@ -393,12 +402,6 @@ function sameChoice(lines: readonly CartLine[], seen: readonly GoodsEntry[]): bo
 
 const isPackageLine = (l: CartLine): l is PackageLine => typeof (l as PackageLine).packageCents === 'number'
 
-/** Refuses a line below its least quantity (the option's `minbuy`, else the goods'), as the app words it. */
-export function checkMinbuy(l: CartLine): void {
-  const least = l.option ? l.option.minbuy : l.goods.minbuy
-  if (l.total < least) fail(`${least}${l.goods.unit}起售`)
-}
-
 /** Refuses an order amount below the member's minimum (`manding`), which binds members whose `is_daili` is 0. */
 export function checkMinOrder(db: Db, memberId: number, amountCents: number): void {
   const m = db.prepare('SELECT manding_cents, is_daili FROM members WHERE id = ?').get(memberId) as
@@ -429,7 +432,7 @@ export function bookOrder(shop: Shop, memberId: number, b: BookingRequest): { id
     if (b.list && b.seen?.length && !sameChoice(lines, b.seen)) fail('商品信息已变化，请返回重新结算')
     for (const l of lines) {
       checkLimits(l.goods, l.option, l.total)
-      checkMinbuy(l)
+      checkMinbuy(l.goods, l.option, l.total)
     }
 
     const goodsCents = sumCents(lines)
