@@ -23,6 +23,7 @@ import { registerTestReset } from './routes/testReset'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
 import { MAX_UPLOAD_BYTES, sweepUploadFolder, sweepUploads } from './routes/upload'
+import { forgetOldBookings } from './bookingMarks'
 import { closeOverdue } from './orders'
 import { DEFAULT_MAX_UNPAID, DEFAULT_PAY_WINDOW, projectRoot } from './settings'
 import type { Shop } from './shop'
@@ -84,6 +85,7 @@ export const SWEEP_MS = 60_000
 function sweepOverdue(app: FastifyInstance, shop: Shop): void {
   try {
     closeOverdue(shop)
+    forgetOldBookings(shop.db, shop.now())
   } catch (err) {
     app.log.error(err)
   }
