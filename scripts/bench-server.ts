@@ -2,8 +2,9 @@
 // orders of the bench member, starts the server on 127.0.0.1 in its own process (`benchShop.ts`), and sends each
 // route 500 requests a second for 20 s from 20 kept-alive connections. Every reply is timed here, from the
 // request's start to its last byte; the server reports its CPU time and the statements it ran, so the table shows
-// p50/p99/max, CPU per request and errors (a refused envelope counts as one), and one booking's statements. Each
-// booking differs from the others (its quantity), so none is a repeat. Not part of CI.
+// p50/p99/max, CPU per request and errors (a refused envelope counts as one), and one booking's statements.
+// Bookings come from 100 members in turn, each differing from the others within seconds (its quantity), so none
+// is a repeat. Not part of CI.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
@@ -24,9 +25,28 @@ const SMS_CODE = '13579'
 const MEMBER = DEMO_MEMBERS.retailer
 /** the goods booked and viewed: a seeded goods with options, and a quantity its steps allow */
 const BOOKED = { goodsid: 1001, optionid: 12, total: 50 }
+/** bookings of as many quantities in turn: more than a repeat window's worth, so none is a repeat */
+const DISTINCT_BOOKINGS = 10_000
 
-/** The bench member's orders, lines, purchase list and room to book: stock, no minimum amount. */
-function seedBench(db: Db): { addressId: number } {
+/** members who book, in turn, each with an address of its own (500 bookings a second are not one member's) */
+const BOOKERS = 100
+const bookerMobile = (i: number) => `1370000${String(i).padStart(4, '0')}`
+
+/** Copies of a member's default address for each booker; their ids in booker order. */
+function bookerAddresses(db: Db, from: number, bookers: number[]): number[] {
+  const columns = (db.pragma('table_info(addresses)') as { name: string }[])
+    .map((c) => c.name)
+    .filter((c) => c !== 'id' && c !== 'member_id')
+    .join(', ')
+  const copy = db.prepare(
+    `INSERT INTO addresses (member_id, ${columns}) SELECT ?, ${columns} FROM addresses
+     WHERE member_id = ? AND deleted = 0 ORDER BY isdefault DESC, id LIMIT 1`,
+  )
+  return bookers.map((id) => Number(copy.run(id, from).lastInsertRowid))
+}
+
+/** The bench member's orders, lines and purchase list; the bookers with their addresses; stock to book. */
+function seedBench(db: Db): { mobile: string; addressId: number }[] {
   const member = MEMBER.id
   const now = Math.floor(Date.now() / 1000)
   db.transaction(() => {
@@ -46,15 +66,20 @@ function seedBench(db: Db): { addressId: number } {
        SELECT ?, 'cart', g.id, COALESCE((SELECT o.id FROM goods_options o WHERE o.goodsid = g.id ORDER BY o.sort, o.id
          LIMIT 1), 0), g.minbuy, 1, ? FROM goods g WHERE g.status = 1 ORDER BY g.id LIMIT 12`,
     ).run(member, now)
+    const addMember = db.prepare(
+      'INSERT INTO members (mobile, nickname, is_daili, manding_cents, createtime) VALUES (?, ?, 1, 0, ?)',
+    )
+    for (let i = 0; i < BOOKERS; i++) addMember.run(bookerMobile(i), `压测${i}`, now)
     db.prepare('UPDATE members SET is_daili = 1, manding_cents = 0, credit2_cents = 100000000 WHERE id = ?').run(member)
     db.prepare('UPDATE goods SET stock = 1000000000, maxbuy = 0 WHERE id = ?').run(BOOKED.goodsid)
     db.prepare('UPDATE goods_options SET stock = 1000000000 WHERE goodsid = ?').run(BOOKED.goodsid)
   })()
-  const addressId = db
-    .prepare('SELECT id FROM addresses WHERE member_id = ? AND deleted = 0 ORDER BY isdefault DESC, id LIMIT 1')
-    .pluck()
-    .get(member) as number
-  return { addressId }
+  const ids = Array.from(
+    { length: BOOKERS },
+    (_, i) => db.prepare('SELECT id FROM members WHERE mobile = ?').pluck().get(bookerMobile(i)) as number,
+  )
+  const addresses = bookerAddresses(db, member, ids)
+  return addresses.map((addressId, i) => ({ mobile: bookerMobile(i), addressId }))
 }
 
 const API = '/app/ewei_shopv2_api.php?i=1&r='
@@ -165,7 +190,7 @@ async function main(): Promise<void> {
   const dbFile = join(dir, 'shop.db')
   const db = openDatabase(dbFile)
   seed(db)
-  const { addressId } = seedBench(db)
+  const bookers = seedBench(db)
   db.close()
 
   const port = await freePort()
@@ -194,20 +219,27 @@ async function main(): Promise<void> {
     const signIn = await call('account.login2', { mobile: MEMBER.mobile, verifycode: SMS_CODE })
     const openid = signIn.member?.openid
     if (!openid) throw new Error(`sign-in failed: ${JSON.stringify(signIn)}`)
+    const signedIn: { openid: string; addressId: number }[] = []
+    for (const b of bookers) {
+      await call('sms.register', { mobile: b.mobile, verifyImgCode: '', openid: '' })
+      const reply = await call('account.login2', { mobile: b.mobile, verifycode: SMS_CODE })
+      if (!reply.member) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`)
+      signedIn.push({ openid: reply.member.openid, addressId: b.addressId })
+    }
 
     const same = (label: string, route: string, fields: Record<string, string>): Route => ({
       label,
       route,
       fields: () => ({ ...fields, openid }),
     })
-    // each booking its own quantity: no two are the same booking
+    // each booking its own quantity within the repeat window: no two are the same booking
     const booking: Route = {
       label: 'order.creates.submit',
       route: 'order.creates.submit',
       fields: (n) => ({
-        openid,
-        addressid: String(addressId),
-        goods: JSON.stringify([{ ...BOOKED, total: BOOKED.total + n }]),
+        openid: signedIn[n % signedIn.length].openid,
+        addressid: String(signedIn[n % signedIn.length].addressId),
+        goods: JSON.stringify([{ ...BOOKED, total: BOOKED.total + (n % DISTINCT_BOOKINGS) }]),
         remark: '',
       }),
     }
