@@ -1,6 +1,6 @@
 // The shop server of the server bench, in a process of its own: started as `server/main.ts` starts it, it answers
 // each message of the bench (over the IPC channel) with this process's CPU time and the number of prepared
-// statements run so far (each run, get, all or iterate of a statement; transaction control is not counted).
+// statements run so far (each run, get, all or iterate of a statement; a transaction's BEGIN and COMMIT count too).
 import Database from 'better-sqlite3'
 import { buildServer } from '../server/app'
 import { readSettings } from '../server/settings'
