@@ -24,6 +24,7 @@ import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
 import { MAX_UPLOAD_BYTES, sweepUploadFolder, sweepUploads } from './routes/upload'
 import { settleDue } from './due'
+import { forgetOldBookings } from './bookingMarks'
 import { DEFAULT_MAX_UNPAID, DEFAULT_PAY_WINDOW, DEFAULT_TEAM_SECONDS, projectRoot } from './settings'
 import type { Shop } from './shop'
 
@@ -88,6 +89,7 @@ export const SWEEP_MS = 60_000
 function sweepOverdue(app: FastifyInstance, shop: Shop): void {
   try {
     settleDue(shop)
+    forgetOldBookings(shop.db, shop.now())
   } catch (err) {
     app.log.error(err)
   }

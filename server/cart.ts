@@ -103,6 +103,12 @@ export function checkLimits(goods: GoodsRow, option: OptionRow | undefined, tota
   if (goods.maxbuy > 0 && total > goods.maxbuy) fail(`限购数量：${goods.maxbuy}`)
 }
 
+/** Refuses a quantity below the least a line may hold (the option's `minbuy`, else the goods'), as the app words it. */
+export function checkMinbuy(goods: GoodsRow, option: OptionRow | undefined, total: number): void {
+  const least = option ? option.minbuy : goods.minbuy
+  if (total < least) fail(`${least}${goods.unit}起售`)
+}
+
 /** A line as the list pages read it. */
 export function cartLineRecord(l: CartLine, origin: string) {
   const thumb = l.option?.thumb || l.goods.thumb
@@ -183,7 +189,7 @@ export function readBuyOptions(value: unknown): BuyEntry[] {
 /**
  * Adds the chosen quantities of one goods to a member's list: each option must belong to the goods (0 for goods
  * without options), and each resulting line stays within its stock and the goods' limit. Entries of 0 are skipped;
- * the same goods and option add up on one line. All or nothing.
+ * the same goods and option add up on one line, which must hold at least its least quantity. All or nothing.
  */
 export function addToList(shop: Shop, memberId: number, list: ListName, goodsId: number, entries: BuyEntry[]): void {
   const db = shop.db
@@ -211,6 +217,7 @@ export function addToList(shop: Shop, memberId: number, list: ListName, goodsId:
       const option = options.get(optionid)
       const had = (current.get(memberId, list, goodsId, optionid) as { total: number } | undefined)?.total ?? 0
       checkLimits(goods, option, had + total)
+      checkMinbuy(goods, option, had + total)
       add.run(memberId, list, goodsId, optionid, total, shop.now())
     }
   })()
@@ -235,7 +242,7 @@ function ownLine(db: Db, memberId: number, list: ListName, lineId: number): Cart
 
 /**
  * Sets a line's quantity: the line must be the member's (and of that option when `optionid` is given), the
- * quantity a whole number from 1, within the stock and the goods' limit.
+ * quantity a whole number from the line's least quantity, within the stock and the goods' limit.
  */
 export function setLineQuantity(
   db: Db,
@@ -250,6 +257,7 @@ export function setLineQuantity(
   const q = quantity(total)
   if (q === undefined) fail('购买数量不正确')
   checkLimits(line.goods, line.option, q)
+  checkMinbuy(line.goods, line.option, q)
   db.prepare('UPDATE cart_lines SET total = ? WHERE id = ?').run(q, line.id)
 }
 

@@ -1,16 +1,26 @@
 // Order creation: a choice of goods (buy now, the purchase list's or the quick list's selection, a package) priced
 // into the preview, the coupons that apply to it, and booking it as an unpaid order.
 import type { CouponQueryReply, PreviewReply } from '../src/api/contract/order'
+import { bookingFingerprint, bookOnce } from './bookingMarks'
 import { addressRecord, addressSnapshot, defaultAddress, memberAddress } from './addresses'
 import { listedGoods, optionsOf, type GoodsRow, type OptionRow } from './catalogue'
-import { checkLimits, priceLines, quantity, wholeNumber, type BuyEntry, type CartLine, type ListName } from './cart'
+import {
+  checkLimits,
+  checkMinbuy,
+  priceLines,
+  quantity,
+  wholeNumber,
+  type BuyEntry,
+  type CartLine,
+  type ListName,
+} from './cart'
 import type { Db } from './db/schema'
 import { fromJsonText } from './http/fields'
 import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
 import { yuan, yuanShort } from './lib/money'
 import { dateText } from './lib/time'
-import { unpaidCount } from './orders'
+import { checkUnpaid } from './orders'
 import type { Shop } from './shop'
 
 /** One goods (option) and quantity of an order being made. */
@@ -345,13 +355,24 @@ export function packagePreviewReply(shop: Shop, memberId: number, pkg: PackageDr
 
 // ---- booking ----------------------------------------------------------------------------------------------------
 
-/** "LQ" + the day (China time) + the day's sequence number: LQ202501060001. */
+/**
+ * "LQ" + the day (China time) + the day's sequence number: LQ202501060001. The day's last number is kept in
+ * `order_numbers`; a number an order already has (the demo's orders) is skipped and the kept one moved past it.
+ */
 export function nextOrderSn(db: Db, now: number): string {
   const prefix = `LQ${dateText(now).replace(/-/g, '')}`
-  const exists = db.prepare('SELECT 1 FROM orders WHERE ordersn = ?').pluck()
-  let seq = (db.prepare('SELECT COUNT(*) FROM orders WHERE ordersn LIKE ?').pluck().get(`${prefix}%`) as number) + 1
+  let seq = db
+    .prepare(
+      `INSERT INTO order_numbers (prefix, seq) VALUES (?, 1)
+       ON CONFLICT (prefix) DO UPDATE SET seq = seq + 1 RETURNING seq`,
+    )
+    .pluck()
+    .get(prefix) as number
   const sn = () => `${prefix}${String(seq).padStart(4, '0')}`
+  const exists = db.prepare('SELECT 1 FROM orders WHERE ordersn = ?').pluck()
+  if (!exists.get(sn())) return sn()
   while (exists.get(sn())) seq++
+  db.prepare('UPDATE order_numbers SET seq = ? WHERE prefix = ?').run(seq, prefix)
   return sn()
 }
 
@@ -376,7 +397,7 @@ export interface BookingRequest {
   lines: () => CartLine[]
   /** the list the lines come from: they leave it when booked */
   list?: ListName
-  /** the goods the member saw (the request's `goods`): a list's selection must still be that */
+  /** the goods the member saw or asked for (the request's `goods`): a list's selection must still be that */
   seen?: readonly GoodsEntry[]
   addressId: number
   remark: string
@@ -385,19 +406,30 @@ export interface BookingRequest {
   packageId?: number
 }
 
-function sameChoice(lines: readonly CartLine[], seen: readonly GoodsEntry[]): boolean {
+/** Pieces by goods and option. */
+function summed(entries: readonly GoodsEntry[]): Map<string, number> {
   const sum = new Map<string, number>()
-  for (const e of seen) sum.set(entryKey(e), (sum.get(entryKey(e)) ?? 0) + e.total)
+  for (const e of entries) sum.set(entryKey(e), (sum.get(entryKey(e)) ?? 0) + e.total)
+  return sum
+}
+
+function sameChoice(lines: readonly CartLine[], seen: readonly GoodsEntry[]): boolean {
+  const sum = summed(seen)
   return sum.size === lines.length && lines.every((l) => sum.get(entryKey(l)) === l.total)
 }
 
-const isPackageLine = (l: CartLine): l is PackageLine => typeof (l as PackageLine).packageCents === 'number'
-
-/** Refuses a line below its least quantity (the option's `minbuy`, else the goods'), as the app words it. */
-export function checkMinbuy(l: CartLine): void {
-  const least = l.option ? l.option.minbuy : l.goods.minbuy
-  if (l.total < least) fail(`${least}${l.goods.unit}起售`)
+/** What makes two bookings the same: where the goods come from, the goods asked for, the address, the coupon. */
+function orderFingerprint(b: BookingRequest): string {
+  return bookingFingerprint({
+    list: b.list ?? '',
+    packageId: b.packageId ?? 0,
+    goods: [...summed(b.seen ?? [])].sort(),
+    addressId: b.addressId,
+    couponId: b.couponId,
+  })
 }
+
+const isPackageLine = (l: CartLine): l is PackageLine => typeof (l as PackageLine).packageCents === 'number'
 
 /** Refuses an order amount below the member's minimum (`manding`), which binds members whose `is_daili` is 0. */
 export function checkMinOrder(db: Db, memberId: number, amountCents: number): void {
@@ -407,19 +439,15 @@ export function checkMinOrder(db: Db, memberId: number, amountCents: number): vo
   fail(`订单满${yuanShort(m.manding_cents)}元起送,还需${yuanShort(m.manding_cents - amountCents)}元`)
 }
 
-/** Refuses a booking while the member holds the most unpaid orders allowed. */
-function checkUnpaid(shop: Shop, memberId: number): void {
-  if (unpaidCount(shop, memberId) >= shop.maxUnpaid) fail(`您有${shop.maxUnpaid}笔待付款订单，请先付款或取消后再下单`)
-}
-
 /**
  * Books an unpaid order (status 0) in one transaction: the lines priced on the server as they are now, the
  * address the member's, every line within its stock and limit, the coupon usable; takes the stock, uses the
- * coupon and removes booked list lines. Returns the new order's id and number.
+ * coupon and removes booked list lines. Returns the new order's id and number; the same booking repeated within
+ * seconds returns the same order.
  */
 export function bookOrder(shop: Shop, memberId: number, b: BookingRequest): { id: number; ordersn: string } {
   const db = shop.db
-  return db.transaction(() => {
+  return bookOnce(shop, memberId, orderFingerprint(b), 'id', () => {
     const now = shop.now()
     checkUnpaid(shop, memberId)
     const address = memberAddress(db, memberId, b.addressId)
@@ -429,7 +457,7 @@ export function bookOrder(shop: Shop, memberId: number, b: BookingRequest): { id
     if (b.list && b.seen?.length && !sameChoice(lines, b.seen)) fail('商品信息已变化，请返回重新结算')
     for (const l of lines) {
       checkLimits(l.goods, l.option, l.total)
-      checkMinbuy(l)
+      checkMinbuy(l.goods, l.option, l.total)
     }
 
     const goodsCents = sumCents(lines)
@@ -498,5 +526,5 @@ export function bookOrder(shop: Shop, memberId: number, b: BookingRequest): { id
       for (const l of lines) if (l.id) del.run(l.id, memberId, b.list)
     }
     return { id: orderId, ordersn }
-  })()
+  })
 }

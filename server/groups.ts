@@ -2,6 +2,7 @@
 // them. A place is held by an order of the team that is paid, or unpaid within its payment window; a team is formed
 // once all its places are paid, and ends unformed when its time runs out. Amounts come from the offer and the order.
 import { addressRecord, addressSnapshot, defaultAddress, memberAddress } from './addresses'
+import { bookingFingerprint, bookOnce } from './bookingMarks'
 import { PAGE_SIZE, pageWindow } from './catalogue'
 import { nextOrderSn } from './checkout'
 import type { Db } from './db/schema'
@@ -11,7 +12,7 @@ import { yuan } from './lib/money'
 import { settleDue } from './due'
 import { dateTimeText } from './lib/time'
 import type { MemberRow } from './members'
-import { ORDER_STATUS, orderAddress, releaseOrder, statusText, unpaidCount, type OrderRow } from './orders'
+import { ORDER_STATUS, checkUnpaid, orderAddress, releaseOrder, statusText, type OrderRow } from './orders'
 import { completeAlipay, completeWechat, paidOrderRecord, payByBalance, payList, requireUnpaid } from './payments'
 import type { Shop } from './shop'
 
@@ -365,14 +366,10 @@ export function previewReply(shop: Shop, member: MemberRow, c: GroupChoice, orig
   }
 }
 
-/** Refuses a booking while the member holds the most unpaid orders allowed. */
-function checkUnpaid(shop: Shop, memberId: number): void {
-  if (unpaidCount(shop, memberId) >= shop.maxUnpaid) fail(`您有${shop.maxUnpaid}笔待付款订单，请先付款或取消后再下单`)
-}
-
 /**
  * Books an unpaid group order in one transaction: a new team (the member leads it) or a place in an open team,
- * priced from the offer. The place is held until the order is paid or closed.
+ * priced from the offer. The place is held until the order is paid or closed. The same booking repeated within
+ * seconds answers the same order.
  */
 export function bookGroupOrder(
   shop: Shop,
@@ -380,7 +377,8 @@ export function bookGroupOrder(
   c: GroupChoice & { addressId: number; remark: string },
 ): { orderid: number; teamid: number } {
   const db = shop.db
-  return db.transaction(() => {
+  const fingerprint = bookingFingerprint({ offerId: c.offerId ?? 0, teamId: c.teamId ?? 0, addressId: c.addressId })
+  return bookOnce(shop, memberId, fingerprint, 'orderid', () => {
     const now = shop.now()
     checkUnpaid(shop, memberId)
     const { offer, team } = choose(shop, memberId, c)
@@ -421,7 +419,7 @@ export function bookGroupOrder(
       memberId,
     )
     return { orderid, teamid }
-  })()
+  })
 }
 
 // ---- group orders -----------------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@
 // giving an order's stock and coupon back.
 import { goodsInOrder, LISTED, pageWindow, type GoodsRow } from './catalogue'
 import type { Db } from './db/schema'
+import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
 import { dateTimeText } from './lib/time'
@@ -278,7 +279,7 @@ export function releaseOrder(db: Db, o: Pick<OrderRow, 'id' | 'member_id' | 'mem
  */
 export function closeOverdue(shop: Pick<Shop, 'db' | 'now' | 'payWindow'>, memberId?: number): number {
   const db = shop.db
-  return db.transaction(() => {
+  const close = () => {
     const cutoff = shop.now() - shop.payWindow
     const overdue = (
       memberId === undefined
@@ -295,16 +296,24 @@ export function closeOverdue(shop: Pick<Shop, 'db' | 'now' | 'payWindow'>, membe
       closed++
     }
     return closed
-  })()
+  }
+  // inside a booking's transaction it is part of it, not a savepoint of its own
+  return db.inTransaction ? close() : db.transaction(close)()
 }
 
-/** The member's unpaid orders (after closing the overdue ones). */
-export function unpaidCount(shop: Pick<Shop, 'db' | 'now' | 'payWindow'>, memberId: number): number {
+/** The member's unpaid orders (after closing the overdue ones), counted up to `most`. */
+export function unpaidCount(shop: Pick<Shop, 'db' | 'now' | 'payWindow'>, memberId: number, most: number): number {
   closeOverdue(shop, memberId)
   return shop.db
-    .prepare('SELECT COUNT(*) FROM orders WHERE member_id = ? AND status = 0')
+    .prepare('SELECT COUNT(*) FROM (SELECT 1 FROM orders WHERE member_id = ? AND status = 0 LIMIT ?)')
     .pluck()
-    .get(memberId) as number
+    .get(memberId, most) as number
+}
+
+/** Refuses a booking while the member holds the most unpaid orders allowed. */
+export function checkUnpaid(shop: Pick<Shop, 'db' | 'now' | 'payWindow' | 'maxUnpaid'>, memberId: number): void {
+  if (unpaidCount(shop, memberId, shop.maxUnpaid) >= shop.maxUnpaid)
+    fail(`您有${shop.maxUnpaid}笔待付款订单，请先付款或取消后再下单`)
 }
 
 // ---- the member's lists and the order actions --------------------------------------------------------------------

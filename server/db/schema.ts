@@ -470,6 +470,29 @@ ALTER TABLE group_teams ADD COLUMN settled INTEGER NOT NULL DEFAULT 0;
 CREATE INDEX group_teams_due ON group_teams(settled, endtime);
 `
 
+/**
+ * Booking: a member's unpaid orders by payment deadline (the deadline is `createtime` + the payment window), the
+ * last number given out per order number prefix, and the recent bookings of each member by fingerprint, with the
+ * reply each got, so that a repeat is answered with the same order.
+ */
+const bookingTables = `
+CREATE INDEX orders_member_status_time ON orders(member_id, status, createtime);
+DROP INDEX orders_member;
+CREATE TABLE order_numbers (
+  prefix TEXT PRIMARY KEY,
+  seq INTEGER NOT NULL
+);
+CREATE TABLE booking_marks (
+  member_id INTEGER NOT NULL,
+  fingerprint TEXT NOT NULL,
+  orderid INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  createtime INTEGER NOT NULL,
+  PRIMARY KEY (member_id, fingerprint)
+);
+CREATE INDEX booking_marks_time ON booking_marks(createtime);
+`
+
 /** Migrations in order; append new ones, never edit an applied one. */
 export const migrations: readonly string[] = [
   base,
@@ -487,6 +510,7 @@ export const migrations: readonly string[] = [
   evaluationTables,
   memberCentreTables,
   teamSettlement,
+  bookingTables,
 ]
 
 /** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */

@@ -251,3 +251,63 @@ describe('editing the purchase list', () => {
     expect(await get('submit')).toEqual({ error: 1, message: 'M4×25（500只/盒）库存不足' })
   })
 })
+
+describe("a line's least quantity on both lists", () => {
+  const lists = [
+    ['purchase list', 'member.cart', 'get_cart'],
+    ['quick list', 'member.replenish', 'get_rep'],
+  ] as const
+  const call = (prefix: string, route: string, fields: Record<string, unknown>) =>
+    api(t.app, `${prefix}.${route}`, { openid, ...fields })
+  const addTo = (prefix: string, id: number, optionid: number, total: number) =>
+    call(prefix, 'addwholesale', { id, iswholesale: 1, options: JSON.stringify([{ optionid, total }]) })
+  const lineOf = async (prefix: string, get: string, goodsid: number, optionid: number) =>
+    ((await api(t.app, `${prefix}.${get}`, { openid }, 'GET')).merch_list ?? []).find(
+      (l: Json) => l.goodsid === goodsid && l.optionid === optionid,
+    )
+
+  // 1001/12 and 1006 are sold from 10 盒, 1004 (type 4, no options) from 20 包
+  describe.each(lists)('%s', (_list, prefix, get) => {
+    it.each([
+      [1001, 12, 3, '10盒起售'],
+      [1006, 0, 9, '10盒起售'],
+      [1004, 0, 19, '20包起售'],
+    ])('refuses adding %i/%i ×%i to no line, as booking words it', async (id, optionid, total, message) => {
+      const before = await lineOf(prefix, get, id, optionid)
+      // on a line that already holds enough, the same quantity adds up to a quantity it may hold
+      if (before) await call(prefix, 'remove', { ids: before.id })
+      expect(await addTo(prefix, id, optionid, total)).toEqual({ error: 1, message })
+      expect(await lineOf(prefix, get, id, optionid)).toBeUndefined()
+      expect(await addTo(prefix, id, optionid, total * 10)).toEqual({ error: 0 })
+      expect(await addTo(prefix, id, optionid, total)).toEqual({ error: 0 })
+      expect((await lineOf(prefix, get, id, optionid)).total).toBe(total * 11)
+    })
+
+    it.each([
+      [1001, 12, 9, '10盒起售'],
+      [1004, 0, 1, '20包起售'],
+    ])('refuses setting %i/%i to ×%i and keeps the line', async (id, optionid, total, message) => {
+      if (!(await lineOf(prefix, get, id, optionid))) await addTo(prefix, id, optionid, 40)
+      const line = await lineOf(prefix, get, id, optionid)
+      expect(await call(prefix, 'update', { id: line.id, total, optionid })).toEqual({ error: 1, message })
+      expect(await lineOf(prefix, get, id, optionid)).toEqual(line)
+      const least = Number.parseInt(message, 10)
+      expect(await call(prefix, 'update', { id: line.id, total: least, optionid })).toMatchObject({ error: 0 })
+    })
+  })
+
+  it('words the refusal as booking the same quantity does', async () => {
+    const address = t.app.shop.db
+      .prepare('SELECT id FROM addresses WHERE member_id = (SELECT member_id FROM sessions LIMIT 1) LIMIT 1')
+      .pluck()
+      .get()
+    const booked = await api(t.app, 'order.creates.submit', {
+      openid,
+      addressid: address,
+      goods: JSON.stringify([{ goodsid: 1001, optionid: 12, total: 3 }]),
+      remark: '',
+      couponid: '',
+    })
+    expect(booked).toEqual({ error: 1, message: '10盒起售' })
+  })
+})

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { REPEAT_SECONDS } from '../bookingMarks'
 import { api, signIn, testServer, type Json, type TestServer } from '../test/helpers'
 
 let t: TestServer
@@ -321,6 +322,8 @@ describe('the shop’s rules at booking', () => {
     expect(first).toMatchObject({ error: 0 })
     // the seeded unpaid order 15 and the one just booked
     const before = orderCount()
+    // each booking after the window in which a repeat answers the same order
+    t.advance(REPEAT_SECONDS)
     expect(await order()).toEqual({ error: 1, message: '您有2笔待付款订单，请先付款或取消后再下单' })
     expect(orderCount()).toBe(before)
     await call('order.op.cancel', { id: first.orderid }, 'GET')
@@ -328,6 +331,7 @@ describe('the shop’s rules at booking', () => {
     // order 15 closes at the end of its window (25 minutes on), the one just booked waits: room for one more
     t.advance(25 * 60)
     expect(await order()).toMatchObject({ error: 0 })
+    t.advance(REPEAT_SECONDS)
     expect(await order()).toMatchObject({ error: 1 })
   })
 })

@@ -77,12 +77,11 @@ export const checkoutRoutes = routes({
   'order.creates.submit': ({ fields, shop }) => {
     const member = requireMember(shop, fields)
     const list = sourceList(fields)
+    const seen = list ? seenGoods(fields) : readGoodsJson(fields.goods)
     const order = bookOrder(shop, member.id, {
-      lines: list
-        ? () => checkedSelection(shop.db, member.id, list)
-        : () => entryLines(shop.db, readGoodsJson(fields.goods)),
+      lines: () => (list ? checkedSelection(shop.db, member.id, list) : entryLines(shop.db, seen ?? [])),
       list,
-      seen: list ? seenGoods(fields) : undefined,
+      seen,
       addressId: int(fields, 'addressid'),
       remark: text(fields, 'remark'),
       couponId: int(fields, 'couponid'),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { REPEAT_SECONDS } from '../bookingMarks'
 import { GROUP_DEMO } from '../db/groups'
 import { API, api, signIn, testServer, type Json, type TestServer } from '../test/helpers'
 
@@ -92,6 +93,8 @@ describe('joining', () => {
 
   it('twice in one team is refused; a place freed by a cancel can be taken again', async () => {
     const booked = await book({ tid: GROUP_DEMO.openTeam })
+    // past the window in which the same booking answers the same order
+    t.advance(REPEAT_SECONDS)
     expect(await book({ tid: GROUP_DEMO.openTeam })).toMatchObject({ error: 1, message: '您已参加该团' })
     expect(await call('groups.order.cancel', { id: booked.orderid })).toMatchObject({ error: 0 })
     expect(await book({ tid: GROUP_DEMO.openTeam })).toMatchObject({ error: 0 })
