@@ -279,18 +279,20 @@ export function releaseOrder(db: Db, o: Pick<OrderRow, 'id' | 'member_id' | 'mem
  */
 export function closeOverdue(shop: Pick<Shop, 'db' | 'now' | 'payWindow'>, memberId?: number): number {
   const db = shop.db
-  const close = () => {
+  const overdue = (): OrderRow[] => {
     const cutoff = shop.now() - shop.payWindow
-    const overdue = (
+    return (
       memberId === undefined
         ? db.prepare('SELECT * FROM orders WHERE status = 0 AND createtime <= ?').all(cutoff)
         : db
             .prepare('SELECT * FROM orders WHERE status = 0 AND createtime <= ? AND member_id = ?')
             .all(cutoff, memberId)
     ) as OrderRow[]
+  }
+  const close = (rows: OrderRow[]) => {
     const close = db.prepare('UPDATE orders SET status = -1, canceltime = ? WHERE id = ? AND status = 0')
     let closed = 0
-    for (const o of overdue) {
+    for (const o of rows) {
       if (close.run(o.createtime + shop.payWindow, o.id).changes !== 1) continue
       releaseOrder(db, o)
       closed++
@@ -298,7 +300,10 @@ export function closeOverdue(shop: Pick<Shop, 'db' | 'now' | 'payWindow'>, membe
     return closed
   }
   // inside a booking's transaction it is part of it, not a savepoint of its own
-  return db.inTransaction ? close() : db.transaction(close)()
+  if (db.inTransaction) return close(overdue())
+  // every request asks: a transaction only when something is due
+  if (!overdue().length) return 0
+  return db.transaction(() => close(overdue()))()
 }
 
 /** The member's unpaid orders (after closing the overdue ones), counted up to `most`. */

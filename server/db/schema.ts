@@ -493,6 +493,11 @@ CREATE TABLE booking_marks (
 CREATE INDEX booking_marks_time ON booking_marks(createtime);
 `
 
+/** Every request closes what is overdue of all members: the unpaid orders by age. */
+const overdueIndex = `
+CREATE INDEX orders_status_time ON orders(status, createtime);
+`
+
 /** Migrations in order; append new ones, never edit an applied one. */
 export const migrations: readonly string[] = [
   base,
@@ -511,6 +516,7 @@ export const migrations: readonly string[] = [
   memberCentreTables,
   teamSettlement,
   bookingTables,
+  overdueIndex,
 ]
 
 /** prepared statements kept per database; SQL built from a request's list lengths makes more than a few */
