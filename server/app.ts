@@ -19,6 +19,7 @@ import { registerMedia } from './routes/media'
 import { registerFiles } from './routes/files'
 import { registerFreight } from './routes/freight'
 import { registerPaySim } from './routes/pay'
+import { registerShipSim } from './routes/shipSim'
 import { registerTestReset } from './routes/testReset'
 import { apiRoutes } from './routes'
 import { apiDispatcher } from './routes/registry'
@@ -61,7 +62,7 @@ export interface ServerOptions {
   notify?: (line: string) => void
   /** a seeded database's bytes to start from, opened in memory in place of `db` (tests) */
   snapshot?: Buffer
-  /** the payment simulator's routes (the demo); off by default */
+  /** the payment simulator's and the shop simulator's routes (the demo); off by default */
   paySim?: boolean
   /** POST /test/reset puts the server back to its state at start (browser tests); off by default */
   testReset?: boolean
@@ -177,7 +178,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   })
   registerMedia(app)
   app.get('/app/index.php', indexPageHandler(shop))
-  if (opts.paySim) registerPaySim(app, shop)
+  if (opts.paySim) {
+    registerPaySim(app, shop)
+    registerShipSim(app, shop)
+  }
   if (opts.testReset) registerTestReset(app, shop)
   registerFreight(app, shop)
   registerFiles(app, shop, {

@@ -43,7 +43,8 @@ console.log(`
   uploads    ${shown(settings.uploadDir)}
   sign in    mobile ${DEMO_MEMBERS.retailer.mobile} (or ${DEMO_MEMBERS.agent.mobile}, an agent), tap "获取验证码";
              the SMS code is printed below${settings.smsCode ? ` (fixed: ${settings.smsCode})` : ''}
-  payments   ${settings.paySim ? 'the payment simulator confirms them (SHOP_PAY_SIM=1)' : 'the payment simulator is off (SHOP_PAY_SIM=1 turns it on)'}`)
+  payments   ${settings.paySim ? 'the payment simulator confirms them (SHOP_PAY_SIM=1)' : 'the payment simulator is off (SHOP_PAY_SIM=1 turns it on)'}
+  shipping   ${settings.paySim ? `the shop simulator ships paid orders: http://${host}:${port}/app/ship/sim` : 'the shop simulator is off (SHOP_PAY_SIM=1 turns it on)'}`)
 if (!existsSync(join(settings.distDir, 'index.html')))
   console.log('  note       the app is not built yet: run `npm run build`, or start with `npm start`')
 

@@ -30,7 +30,10 @@ export interface Settings {
   teamSeconds: number
   /** unpaid orders a member may hold at once */
   maxUnpaid: number
-  /** SHOP_PAY_SIM=1: the payment simulator's routes (the demo); without it nobody can confirm a payment */
+  /**
+   * SHOP_PAY_SIM=1: the payment simulator's and the shop simulator's routes (the demo); without it nobody can
+   * confirm a payment or ship an order
+   */
   paySim: boolean
   /** SHOP_TEST_RESET=1: POST /test/reset puts the server back to its state at start (browser tests) */
   testReset: boolean

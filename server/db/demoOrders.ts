@@ -3,6 +3,7 @@
 import { addressSnapshot, type AddressRow } from '../addresses'
 import { lineTiers, listedGoods, optionsOf, unitPriceCents } from '../catalogue'
 import { dateText } from '../lib/time'
+import { CARRIER, trackingNumber } from '../shipping'
 import type { Db } from './schema'
 
 const HOUR = 3600
@@ -362,8 +363,8 @@ export function seedDemoOrders(db: Db, seedTime: number, now = seedTime): void {
         refundtype: refund?.type ?? -1,
         refund: refund?.cents ?? 0,
         wuliutype: o.wuliutype ?? 0,
-        expresscom: sendtime ? '栗鹊配送' : '',
-        expresssn: sendtime ? `LQPS${ordersn.slice(2)}` : '',
+        expresscom: sendtime ? CARRIER : '',
+        expresssn: sendtime ? trackingNumber(ordersn) : '',
       }).lastInsertRowid,
     )
     if (o.coupon) {

@@ -146,12 +146,13 @@ function simReply(reply: FastifyReply, confirm: () => Record<string, unknown>): 
   }
 }
 
-function simPage(reply: FastifyReply, code: number, body: string) {
+/** A simulator's page with the HTTP status `code`. */
+export function simPage(reply: FastifyReply, code: number, body: string, title = '模拟支付') {
   reply.code(code).type('text/html; charset=utf-8')
-  return pageHtml('模拟支付', body)
+  return pageHtml(title, body)
 }
 
-const centred = (html: string) => `<p style="text-align:center">${html}</p>`
+export const centred = (html: string) => `<p style="text-align:center">${html}</p>`
 
 /**
  * The payment simulator: `POST /app/pay/sim/alipay` (`orderInfo`) and `POST /app/pay/sim/wechat` (`prepayid`)
