@@ -10,6 +10,11 @@ import { refundToBalance } from './wallet'
 export const IN_ENDED_TEAM = `EXISTS (SELECT 1 FROM group_orders eg JOIN group_teams et ON et.id = eg.teamid
   WHERE eg.orderid = o.id AND et.endtime <= @now)`
 
+/** SQL condition on `orders o`: the order holds a place in a team that has fewer paid members than its persons. */
+export const IN_UNFORMED_TEAM = `EXISTS (SELECT 1 FROM group_orders ug JOIN group_teams ut ON ut.id = ug.teamid
+  WHERE ug.orderid = o.id AND (SELECT COUNT(*) FROM group_orders pg JOIN orders po ON po.id = pg.orderid
+    WHERE pg.teamid = ut.id AND po.status IN (1, 2, 3)) < ut.groupnum)`
+
 interface DueTeam {
   id: number
   groupnum: number

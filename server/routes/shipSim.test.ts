@@ -46,7 +46,11 @@ describe('the list of paid orders', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
     const items = [...res.body.matchAll(/<li[\s\S]*?<\/li>/g)].map((m) => m[0])
-    const paid = db().prepare('SELECT id FROM orders WHERE status = 1').pluck().all()
+    // the paid orders but those of the teams still short of their persons (PT00000001, 02 and 05)
+    const paid = db()
+      .prepare("SELECT id FROM orders WHERE status = 1 AND ordersn NOT IN ('PT00000001', 'PT00000002', 'PT00000005')")
+      .pluck()
+      .all()
     expect(items).toHaveLength(paid.length)
     const paytime = db().prepare('SELECT paytime FROM orders WHERE ordersn = ?').pluck()
     const times = items.map((i) => paytime.get(/订单号 (\S+)/.exec(i)?.[1]) as number)
@@ -55,8 +59,9 @@ describe('the list of paid orders', () => {
     expect(items[0]).toContain('13800138000 · ￥276.00')
     expect(items[0]).toContain(`name="id" value="${orderid}"`)
     expect(items[0]).toContain('<button type="submit">发货</button>')
-    // the agent's paid order and the group teams' members' too
-    for (const sn of ['LQ202406240001', 'PT00000001']) expect(res.body).toContain(sn)
+    // the agent's paid order and a formed team's members' too; an unformed team's orders wait
+    for (const sn of ['LQ202406240001', 'PT00000003', 'PT00000004']) expect(res.body).toContain(sn)
+    for (const sn of ['PT00000001', 'PT00000005']) expect(res.body).not.toContain(sn)
     // a form without script: the page's own CSP stays
     expect(res.body).not.toContain('<script')
     expect(res.body).toContain('<form method="post" action="/app/ship/sim">')
@@ -108,6 +113,7 @@ it.each<[string, number | 'new' | '', number, string]>([
   ['a shipped order', 7, 409, '订单已发货，不能重复发货'],
   ['a completed order', 2, 409, '订单已发货，不能重复发货'],
   ['a closed order', 1, 409, '订单已关闭，不能发货'],
+  ['a paid order of a team still short of its persons', 17, 409, '拼团尚未成团，不能发货'],
   ['an unknown order', 99999, 404, '订单不存在'],
   ['no order', '', 404, '订单不存在'],
 ])('refuses to ship %s', async (_what, id, code, message) => {
