@@ -206,7 +206,7 @@ describe('the popup and its steps', () => {
     await open(
       shop({ 'goods.get_pickers': { error: 0, hasoption: 1, options: [option(12), option(5, { thumb: thumb5 })] } }),
     )
-    expect(findAll('.strip__img').map((i) => i.attributes('src'))).toEqual(strip)
+    expect(findAll('.strip__img img').map((i) => i.attributes('src'))).toEqual(strip)
     await findAll('.strip__img')[1].trigger('click')
     await flush()
     expect(findAll('.strip__img')[1].classes()).toContain('strip__img--on')
