@@ -136,7 +136,7 @@ describe('loading', () => {
     expect(find('.strip__head').text()).toBe('2款可选')
     expect(find('.spec-row').text()).toContain('2种型号可选')
     const detail = find('.detail__html').html()
-    expect(detail).toContain('<img style="max-width:100%;" src="/d.jpg">')
+    expect(detail).toContain('<img style="max-width:100%;" src="/d.jpg" alt="五孔开关">')
     expect(detail).not.toContain('script')
   })
 
