@@ -1,6 +1,6 @@
 import '@/test/domShim'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { detailHtml, fitImages, sanitizeHtml } from './sanitize'
+import { detailHtml, fitImages, nameImages, sanitizeHtml } from './sanitize'
 
 describe('server HTML', () => {
   it('drops scripts, handlers, forms and javascript: links but keeps the content', () => {
@@ -25,6 +25,16 @@ describe('server HTML', () => {
     )
     expect(detailHtml('<P>x<IMG SRC="a.jpg"></P>')).toBe('<p>x<img style="max-width:100%;" src="a.jpg"></p>')
     expect(detailHtml('<p>&lt;img&gt;</p>')).toBe('<p>&lt;img&gt;</p>')
+  })
+
+  it.each([
+    ['<img src="a">', '<img src="a" alt="M3 &quot;螺丝&quot;">'],
+    ['<img src="a"/>', '<img src="a" alt="M3 &quot;螺丝&quot;">'],
+    ['<img alt="" src="a">', '<img alt="" src="a">'],
+    ['<IMG SRC="a" ALT="图">', '<IMG SRC="a" ALT="图">'],
+    ['<p>img alt</p>', '<p>img alt</p>'],
+  ])('names the detail picture %s by the goods title', (html, named) => {
+    expect(nameImages(html, 'M3 "螺丝"')).toBe(named)
   })
 })
 

@@ -56,7 +56,17 @@ export function fitImages(html: string): string {
   return html.replace(/<img/gi, '<img style="max-width:100%;"')
 }
 
-/** Detail content as the product page shows it. */
-export function detailHtml(content: unknown): string {
-  return fitImages(sanitizeHtml(content))
+const escapeAttr = (t: string) => t.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/** Pictures of a goods' detail that carry no `alt` are named by the goods' title. */
+export function nameImages(html: string, title: string): string {
+  return html.replace(/<img\b[^>]*>/gi, (tag) =>
+    /\salt=/i.test(tag) ? tag : tag.replace(/\s*\/?>$/, ` alt="${escapeAttr(title)}">`),
+  )
+}
+
+/** Detail content as the product page shows it; given a goods title, pictures without `alt` are named by it. */
+export function detailHtml(content: unknown, title?: string): string {
+  const html = fitImages(sanitizeHtml(content))
+  return title === undefined ? html : nameImages(html, title)
 }

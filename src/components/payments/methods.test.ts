@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatPayments, isPaidStatus } from './methods'
+import { formatPayments, isPaidStatus, spokenNameOf } from './methods'
 import { readPaidOrder, resultUrl } from './paidOrder'
 
 describe('formatPayments', () => {
@@ -22,6 +22,15 @@ describe('formatPayments', () => {
     ])
     expect(formatPayments('none', 1)).toEqual([])
   })
+})
+
+it.each([
+  [{ code: 'credit', current: '100.00' }, '余额支付，余额：￥100.00'],
+  [{ code: 'credit', name: '会员余额', current: 5 }, '会员余额，余额：￥5'],
+  [{ code: 'balancepay', current: '100.00' }, '余额支付'],
+  [{ code: 'wxpay2' }, '微信支付'],
+])('the method %j is read as %s', (entry, name) => {
+  expect(spokenNameOf(entry)).toBe(name)
 })
 
 it.each([

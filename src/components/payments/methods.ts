@@ -1,6 +1,6 @@
 // Payment method entries of "order.pay": which are shown, their icons and names.
 import { numEq } from '@/lib/num'
-import { isRecord } from '@/lib/record'
+import { isRecord, textOf } from '@/lib/record'
 
 export interface PayInfo {
   /** amount in yuan */
@@ -41,6 +41,12 @@ export function iconOf(code: string): string {
 /** The server's own name of the method, else the app's. */
 export function labelOf(entry: Pick<PaymentEntry, 'code' | 'name'>): string {
   return typeof entry.name === 'string' && entry.name !== '' ? entry.name : (labels[entry.code] ?? entry.code)
+}
+
+/** What a screen reader reads for the method: the balance method names the balance it shows. */
+export function spokenNameOf(entry: Pick<PaymentEntry, 'code' | 'name' | 'current'>): string {
+  const label = labelOf(entry)
+  return entry.code === 'credit' ? `${label}，余额：￥${textOf(entry.current)}` : label
 }
 
 type Rec = Record<string, unknown>

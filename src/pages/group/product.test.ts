@@ -97,7 +97,7 @@ describe('loading', () => {
     expect(find('.team__need').text()).toBe('还差1人拼成')
     expect(find('.fact__ship').text()).toBe('宁波市')
     const html = find('.gp__content').html()
-    expect(html).toContain('<img style="max-width:100%;" src="/d.png">')
+    expect(html).toContain('<img style="max-width:100%;" src="/d.png" alt="五孔插座">')
     expect(html).not.toContain('script')
   })
 

@@ -136,7 +136,7 @@ describe('loading', () => {
     expect(find('.strip__head').text()).toBe('2款可选')
     expect(find('.spec-row').text()).toContain('2种型号可选')
     const detail = find('.detail__html').html()
-    expect(detail).toContain('<img style="max-width:100%;" src="/d.jpg">')
+    expect(detail).toContain('<img style="max-width:100%;" src="/d.jpg" alt="五孔开关">')
     expect(detail).not.toContain('script')
   })
 
@@ -206,7 +206,7 @@ describe('the popup and its steps', () => {
     await open(
       shop({ 'goods.get_pickers': { error: 0, hasoption: 1, options: [option(12), option(5, { thumb: thumb5 })] } }),
     )
-    expect(findAll('.strip__img').map((i) => i.attributes('src'))).toEqual(strip)
+    expect(findAll('.strip__img img').map((i) => i.attributes('src'))).toEqual(strip)
     await findAll('.strip__img')[1].trigger('click')
     await flush()
     expect(findAll('.strip__img')[1].classes()).toContain('strip__img--on')

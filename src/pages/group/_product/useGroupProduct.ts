@@ -59,7 +59,7 @@ export function useGroupProduct() {
     goods.value = reply.data
     buyed.value = Array.isArray(reply.buyed) ? reply.buyed : undefined
     pictures.value = Array.isArray(reply.data.thumb_url) ? reply.data.thumb_url.map(textOf) : []
-    content.value = detailHtml(reply.data.content)
+    content.value = detailHtml(reply.data.content, textOf(reply.data.title))
   }
 
   /** Opens an order page when signed in, else the sign-in page. */

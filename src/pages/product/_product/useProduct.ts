@@ -128,7 +128,7 @@ export function useProduct() {
     contentBusy = true
     try {
       const r = await apiCall('get', serverApi.goods.getcoment, { id })
-      if (isRecord(r) && !closed) desc.value = detailHtml(r.content)
+      if (isRecord(r) && !closed) desc.value = detailHtml(r.content, textOf(goods.value.title))
     } finally {
       contentBusy = false
     }
