@@ -17,7 +17,12 @@ async function openSpecs(page: Page, id: number) {
 
 test('the home tab shows its sections and the purchase-list badge', async ({ page }) => {
   await signIn(page)
-  await api(page, 'member.cart.addwholesale', { id: 1006, iswholesale: 1, options: '[{"optionid":0,"total":10}]' }, true)
+  await api(
+    page,
+    'member.cart.addwholesale',
+    { id: 1006, iswholesale: 1, options: '[{"optionid":0,"total":10}]' },
+    true,
+  )
   await page.reload()
   await expect(shown(page, '[data-test="flash-strip"]')).toContainText('特价秒杀')
   await expect(shown(page, '[data-test="shortcut"]').first()).toBeVisible()
