@@ -48,7 +48,7 @@ test('a local goods in the list layout shows its price in the local colour, othe
       .evaluate((e) => getComputedStyle(e).color)
   expect(await colour('[data-test="list-card"].local [data-test="price"]')).toBe('rgb(253, 98, 16)')
   expect(await colour('[data-test="list-card"]:not(.local) [data-test="price"]:not(.flash-strip)')).toBe(
-    'rgb(255, 51, 51)',
+    'rgb(217, 28, 28)',
   )
 })
 

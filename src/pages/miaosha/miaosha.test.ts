@@ -92,7 +92,7 @@ describe('load and paging', () => {
     await all('[data-test="flash-tab"]')[1].trigger('click')
     await flush(1000)
     expect(goodsCalls()).toEqual(['{"id":"7","page":"1"}', '{"id":"7","page":"2"}', '{"id":"8","page":"1"}'])
-    expect(cards().map((c) => c.attributes('aria-label'))).toEqual(['秒杀货80'])
+    expect(cards().map((c) => c.find('img').attributes('alt'))).toEqual(['秒杀货80'])
   })
 
   it('shows a skeleton until the first page arrives, and a notice when the tab has no goods', async () => {

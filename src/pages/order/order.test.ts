@@ -148,6 +148,19 @@ describe('tabs', () => {
     expect(sns()).toEqual(['订单号:SN1'])
   })
 
+  it("only the shown tab's body can be reached: the others are inert, their cards out of the Tab order", async () => {
+    await open(shop())
+    const reachable = () =>
+      page.wrapper
+        .findAll('[data-test="tab-body"]')
+        .filter((b) => b.attributes('inert') === undefined)
+        .map((b) => b.attributes('data-tab'))
+    expect(reachable()).toEqual(['0'])
+    await tapTab('待付款')
+    expect(page.wrapper.findAll('[data-test="tab-body"]').length).toBeGreaterThan(1)
+    expect(reachable()).toEqual(['1'])
+  })
+
   it('a tab without orders shows "暂无订单" alone, above the strip', async () => {
     await open(shop({ error: 0, list: [], total: 0 }))
     expect(body().find('[data-test="empty"]').text()).toContain('暂无订单')
