@@ -115,7 +115,7 @@ export function usePayments(props: PaymentsProps) {
 
   /** The order as the server has it now, when it answers. */
   async function orderNow(): Promise<OrderRecord | undefined> {
-    const reply = await apiCall('get', serverApi.order.preOrders, { id: props.orderId })
+    const reply = await apiCall('get', serverApi.order.orderDetail, { id: props.orderId })
     return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
   }
 

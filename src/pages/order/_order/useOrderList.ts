@@ -175,10 +175,10 @@ export function useOrderList() {
       .map((e): GoodsRecord => ({ id: e.goodsid ?? e.id, thumb: e.thumb, title: e.title }))
   }
 
-  const confimDelivery = (order: OrderRecord) =>
+  const confirmDelivery = (order: OrderRecord) =>
     once(async () => {
       if (!(await showModal({ title: '提示', content: '确定收货吗？' })).confirm) return
-      if (!(await apiCall('get', serverApi.order.confimDelivery, { id: order.id }))) return
+      if (!(await apiCall('get', serverApi.order.confirmDelivery, { id: order.id }))) return
       showToast({ title: '收货成功', icon: 'success' })
       const i = tabCurrentIndex.value
       staleOthers(i)
@@ -188,7 +188,7 @@ export function useOrderList() {
   const deleteOrder = (order: OrderRecord) =>
     once(async () => {
       if (!(await showModal({ title: '提示', content: '是否要删除订单' })).confirm) return
-      const reply = await apiCall('get', serverApi.order.deleteorder, { id: order.id, userdeleted: '1' })
+      const reply = await apiCall('get', serverApi.order.deleteOrder, { id: order.id, userdeleted: '1' })
       if (!reply) {
         showToast({ title: '删除失败', icon: 'none', duration: 2000 })
         return
@@ -241,7 +241,7 @@ export function useOrderList() {
     navToDetailPage,
     Gocart,
     payOrder,
-    confimDelivery,
+    confirmDelivery,
     deleteOrder,
     openLogistics,
     applyRefund,
