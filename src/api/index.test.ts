@@ -13,19 +13,21 @@ describe('serverApi', () => {
     expect(serverApi.apiEsCall).toBe(apiEsCall)
   })
 
-  it.each([
-    ['newsimg', 'home8', catalogue.index, 'home.get_advertisement'],
-    ['paymentlist', 'orderDetail', catalogue.order, 'order.pay'],
-  ] as const)('%s and %s name one route', (a, b, group, route) => {
-    expect(group[a as keyof typeof group]).toBe(route)
-    expect(group[b as keyof typeof group]).toBe(route)
-  })
+  it.each([['newsimg', 'home8', catalogue.index, 'home.get_advertisement']] as const)(
+    '%s and %s name one route',
+    (a, b, group, route) => {
+      expect(group[a as keyof typeof group]).toBe(route)
+      expect(group[b as keyof typeof group]).toBe(route)
+    },
+  )
 
   it('spot checks: a key keeps its own group whatever its route', () => {
     expect(serverApi.index.userInfo).toBe('member')
     expect(serverApi.goods.history).toBe('member.history.get_list')
     expect(serverApi.order.cartList).toBe('member.cart.get_cart')
     expect(serverApi.order.aliAppPay).toBe('alipay.ali')
+    expect(serverApi.order.paymentlist).toBe('order.pay')
+    expect(serverApi.order.orderDetail).toBe('order.detail')
   })
 
   it('every route can be appended to the address unencoded', () => {

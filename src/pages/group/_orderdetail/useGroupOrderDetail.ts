@@ -56,7 +56,7 @@ export function useGroupOrderDetail() {
     if (await act(serverApi.index.canorder, { id: info.order.id, remark: reason }, '取消成功')) await load()
   }
 
-  function confimDelivery(info: GroupOrderInfo) {
+  function confirmDelivery(info: GroupOrderInfo) {
     void $common.modelShow('提示', '确认已收到货物吗？', async () => {
       if (await act(serverApi.index.confirmgoods, { id: info.order.id }, '已确认收货')) await load()
     })
@@ -64,7 +64,7 @@ export function useGroupOrderDetail() {
 
   function deleteOrder(info: GroupOrderInfo) {
     void $common.modelShow('提示', '确定删除该订单吗？', async () => {
-      if (await act(serverApi.index.deleteorder, { id: info.order.id }, '删除成功'))
+      if (await act(serverApi.index.deleteGroupOrder, { id: info.order.id }, '删除成功'))
         setTimeout(() => void navigateBack({}).catch(noop), 1500)
     })
   }
@@ -82,7 +82,7 @@ export function useGroupOrderDetail() {
     payOrder,
     cancelOrder,
     cancelOrders,
-    confimDelivery,
+    confirmDelivery,
     deleteOrder,
     Jumpgo,
   }

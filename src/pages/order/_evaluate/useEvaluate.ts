@@ -23,7 +23,7 @@ export function useEvaluate() {
 
   async function load(id: string): Promise<void> {
     if (!id) return
-    const reply = await apiCall('get', serverApi.order.preOrders, { id })
+    const reply = await apiCall('get', serverApi.order.orderDetail, { id })
     if (!reply || !reply.order || typeof reply.order !== 'object') return
     order.value = reply.order
     const goods: DetailLine[] = Array.isArray(reply.goods) ? reply.goods : []

@@ -53,7 +53,6 @@ export function useOrderList() {
   const once = oneAtATime()
 
   const current = computed(() => navList[tabCurrentIndex.value])
-  const loadingType = computed(() => current.value.loadingType)
   /** 1 while a keyword search found no order in the tab shown */
   const flag = computed(() =>
     applied.keywords !== '' && current.value.loaded && current.value.orderList.length === 0 ? 1 : 0,
@@ -95,8 +94,6 @@ export function useOrderList() {
     tabCurrentIndex.value = i
     if (!navList[i].loaded && !pagings[i].busy) void reload(i)
   }
-  const tabClick = showTab
-  const changeTab = showTab
 
   /** Other tabs reload when next shown; their loads under way are dropped. */
   function staleOthers(except: number): void {
@@ -175,10 +172,10 @@ export function useOrderList() {
       .map((e): GoodsRecord => ({ id: e.goodsid ?? e.id, thumb: e.thumb, title: e.title }))
   }
 
-  const confimDelivery = (order: OrderRecord) =>
+  const confirmDelivery = (order: OrderRecord) =>
     once(async () => {
       if (!(await showModal({ title: '提示', content: '确定收货吗？' })).confirm) return
-      if (!(await apiCall('get', serverApi.order.confimDelivery, { id: order.id }))) return
+      if (!(await apiCall('get', serverApi.order.confirmDelivery, { id: order.id }))) return
       showToast({ title: '收货成功', icon: 'success' })
       const i = tabCurrentIndex.value
       staleOthers(i)
@@ -188,7 +185,7 @@ export function useOrderList() {
   const deleteOrder = (order: OrderRecord) =>
     once(async () => {
       if (!(await showModal({ title: '提示', content: '是否要删除订单' })).confirm) return
-      const reply = await apiCall('get', serverApi.order.deleteorder, { id: order.id, userdeleted: '1' })
+      const reply = await apiCall('get', serverApi.order.deleteOrder, { id: order.id, userdeleted: '1' })
       if (!reply) {
         showToast({ title: '删除失败', icon: 'none', duration: 2000 })
         return
@@ -220,31 +217,24 @@ export function useOrderList() {
   onUnload(() => clearTimeout(searchTimer))
 
   return {
-    navList,
-    tabCurrentIndex,
-    timeSeach,
-    timeShow,
-    timeEndShow,
-    params,
-    seachVal,
+    /** the status tabs: their lists, the one shown, "nothing found" and the change of tab */
+    tabs: { navList, tabCurrentIndex, flag, changeTab: showTab },
+    /** the date range and the keyword search */
+    filters: {
+      timeSeach,
+      timeShow,
+      timeEndShow,
+      params,
+      seachVal,
+      seachValInput,
+      timeConfirm,
+      timeEndConfirm,
+      timeClear,
+    },
+    /** what an order card's controls do */
+    card: { navToDetailPage, Gocart, payOrder, confirmDelivery, deleteOrder, openLogistics, applyRefund },
     shoplist,
-    flag,
-    loadingType,
     background,
-    tabClick,
-    changeTab,
-    seachValInput,
-    timeConfirm,
-    timeEndConfirm,
-    timeClear,
-    loadData,
-    navToDetailPage,
-    Gocart,
-    payOrder,
-    confimDelivery,
-    deleteOrder,
-    openLogistics,
-    applyRefund,
     goBack,
   }
 }

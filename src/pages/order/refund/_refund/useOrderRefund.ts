@@ -11,7 +11,7 @@ export function useOrderRefund() {
 
   async function load(id: string): Promise<void> {
     if (!id) return
-    const reply = await apiCall('get', serverApi.order.preOrders, { id })
+    const reply = await apiCall('get', serverApi.order.orderDetail, { id })
     if (!reply || typeof reply.order !== 'object' || !reply.order) return
     order.value = reply.order
     goods.value = Array.isArray(reply.goods) ? reply.goods : []

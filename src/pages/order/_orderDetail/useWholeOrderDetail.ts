@@ -1,5 +1,5 @@
-// The older order detail: the order detail's data and actions, with evaluation, whole-order after-sales and a
-// cancel reason chosen from a list.
+// The order detail with the whole order's actions: the detail's data and actions, with evaluation, whole-order
+// after-sales and a cancel reason chosen from a list.
 import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { hideLoading, showLoading, showToast } from '@/kit/ui'
@@ -8,7 +8,7 @@ import { oneAtATime } from '@/lib/oneAtATime'
 import { detailLineUrl, evaluateUrl, orderRefundUrl, type DetailLine } from '@/lib/order'
 import { USER_PAGE } from '@/config/pages'
 import { openPage } from '@/services/navigation'
-import { TOAST_AFTER, useOrderDetail } from '../_singleorderDetail/useOrderDetail'
+import { TOAST_AFTER, useOrderDetail } from '@/components/orderDetail/useOrderDetail'
 
 export const canellist: readonly string[] = ['不想要了', '不想买了', '信息填写错误,重新买', '同城交易', '其他原因']
 
@@ -20,7 +20,7 @@ export function freightText(send: unknown): string {
   return n === undefined ? '' : (freightTexts[n] ?? '')
 }
 
-export function useOlderDetail() {
+export function useWholeOrderDetail() {
   const detail = useOrderDetail()
   /** the reason list is shown while this is false */
   const flag = ref(true)

@@ -1,22 +1,14 @@
-// The group-buy payment component's work: the methods of a group order, paying by one of them, and the completion
-// report, which takes the balance or confirms a platform payment. Listing the methods never pays.
+// The group-buy payment component's work: the methods of a group order and paying by one of them (the platform
+// steps are shared); the completion report takes the balance or confirms a platform payment. Listing never pays.
 import type { PageUrl } from '@/config/pages'
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi } from '@/api'
-import { paymentsAvailable, requestPayment } from '@/kit/payment'
 import { roundMoney } from '@/lib/money'
 import { num } from '@/lib/num'
 import { isRecord } from '@/lib/record'
-import { formatPayments, type PaymentEntry } from '@/components/payments/methods'
-import {
-  afterSuccessToast,
-  CONFIRMING_TEXT,
-  alipayInApp,
-  payOffline,
-  payFieldsOf,
-  reportUntilAnswered,
-} from '@/components/payments/usePayments'
-import { $api, $common } from '@/services'
+import { $common } from '@/services'
+import { formatPayments, type PaymentEntry } from './methods'
+import { afterSuccessToast, payByAlipay, payByWechat, payOffline, reportCompletion } from './platformPay'
 
 export const GROUP_RESULT_PAGE = '/pages/group/result'
 export const GROUP_ORDER_PAGE = '/pages/group/orderdetail' satisfies PageUrl
@@ -54,78 +46,35 @@ export function useGroupPayment(props: GroupPaymentProps) {
     paymentss.value = formatPayments(data.paylist, props.type, groupIcon)
   }
 
-  function unusable(reply: unknown): false {
-    $common.loadToHide()
-    if (isRecord(reply)) $common.errorToShow(reply.msg)
-    return false
-  }
-
-  function cannotLaunch(app: string): false {
-    $api.msg(`无法打开${app}，请选择其他支付方式`)
-    return false
-  }
-
   async function leave(url: PageUrl): Promise<true> {
     await $common.redirectTo(url)
     return true
   }
 
   /**
-   * The completion report, retried while it gets no answer. A reply opens the result; a refusal shows
-   * `refusedText` and the methods again; a report that never went through opens the order.
+   * The completion report: a reply opens the result; a refusal shows `refusedText` and the methods again; a report
+   * that never went through opens the order.
    */
-  async function complete(type: CompletionType, extra: Rec = {}, refusedText = '支付失败'): Promise<boolean> {
-    $common.loadToShow()
+  function complete(type: CompletionType, extra: Rec = {}, refusedText = '支付失败'): Promise<boolean> {
     const fields = { id: props.orderId, teamid: props.teamid, type, ...extra }
-    const { reply, answered } = await reportUntilAnswered(() =>
-      apiCallOutcome('post', serverApi.index.paymentcompleted, fields),
-    )
-    $common.loadToHide()
-    if (reply) {
-      if (type === 'credit') await afterSuccessToast('支付成功')
-      return leave(groupResultUrl(reply))
-    }
-    if (answered) {
-      $api.msg(refusedText)
-      return false
-    }
-    $api.msg(CONFIRMING_TEXT)
-    return leave(`${GROUP_ORDER_PAGE}?id=${props.orderId}`)
+    return reportCompletion(() => apiCallOutcome('post', serverApi.index.paymentcompleted, fields), {
+      paid: async (reply) => {
+        if (type === 'credit') await afterSuccessToast('支付成功')
+        return leave(groupResultUrl(reply))
+      },
+      refusedText,
+      pendingUrl: `${GROUP_ORDER_PAGE}?id=${props.orderId}`,
+      leave,
+    })
   }
 
   async function payAlipay(e: PaymentEntry): Promise<boolean> {
-    if (!paymentsAvailable()) return cannotLaunch('支付宝')
-    $common.loadToShow()
-    const reply = await apiCall('post', serverApi.order.aliAppPay, payFieldsOf(e))
-    const orderInfo = typeof reply === 'string' ? reply.trim() : ''
-    if (orderInfo === '') return unusable(reply)
-    $common.loadToHide()
-    const alidata = await alipayInApp(orderInfo)
-    if (alidata === undefined) return false
-    await afterSuccessToast('支付成功')
-    return complete('alipay', { alidata })
+    const alidata = await payByAlipay(e)
+    return alidata !== undefined && complete('alipay', { alidata })
   }
 
   async function payWechat(e: PaymentEntry): Promise<boolean> {
-    if (!paymentsAvailable()) return cannotLaunch('微信')
-    const info = e.payinfo ?? {}
-    $common.loadToShow()
-    const reply = await apiCall('post', serverApi.order.appPay, {
-      fee: info.fee,
-      ordersn: info.ordersn,
-      subject: info.ordersn,
-      attach: GROUP_ATTACH,
-    })
-    if (!isRecord(reply) || typeof reply.appid !== 'string' || reply.appid === '') return unusable(reply)
-    $common.loadToHide()
-    try {
-      await requestPayment({ provider: 'wxpay', orderInfo: reply })
-    } catch (err) {
-      console.warn('wxpay failed', err)
-      return false
-    }
-    await afterSuccessToast('支付成功')
-    return complete('wechat')
+    return (await payByWechat(e, GROUP_ATTACH)) && complete('wechat')
   }
 
   /** The balance; refused here when short. The completion report takes it, and the server confirms it. */

@@ -1,20 +1,17 @@
-// The order payment component's work: the methods the server lists, paying by one of them, the completion
-// report after a platform payment, and the check after a payment handed to another app.
+// The order payment component's work: the methods the server lists, paying by one of them (the platform steps
+// are shared), and the check after a payment handed to another app.
 import { openPage } from '@/services/navigation'
-import { whileOnTop } from '@/kit/runtime'
 import type { PageUrl } from '@/config/pages'
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi, type Method } from '@/api'
-import type { CompleteRequest, PayRequest } from '@/api/contract/pay'
+import type { CompleteRequest } from '@/api/contract/pay'
 import type { OrderRecord } from '@/lib/order'
-import { appFacts } from '@/config/config'
 import { getAppVersion, getSystemInfoSync } from '@/kit/device'
-import { paymentsAvailable, requestPayment } from '@/kit/payment'
+import { paymentsAvailable } from '@/kit/payment'
 import { roundMoney } from '@/lib/money'
 import { num, numEq } from '@/lib/num'
 import {
   aggregatorOrderIdOf,
-  cannotLaunchText,
   clearHandover,
   openAlipayScan,
   openPayMiniProgram,
@@ -27,11 +24,17 @@ import { $api, $common } from '@/services'
 import { formatPayments, isPaidStatus, type PaymentEntry } from './methods'
 import { orderDetailUrl, resultUrl } from './paidOrder'
 import { isRecord } from '@/lib/record'
+import {
+  afterSuccessToast,
+  cannotLaunch,
+  payByAlipay,
+  payByWechat,
+  payFieldsOf,
+  payOffline,
+  reportCompletion,
+  unusable,
+} from './platformPay'
 
-export const REPORT_TRIES = 3
-/** ms before the second report; each later one waits this much longer */
-export const REPORT_BACKOFF = 1000
-export const CONFIRMING_TEXT = '支付结果确认中'
 export const NOT_PAID_TEXT = '支付未完成'
 
 /**
@@ -40,82 +43,24 @@ export const NOT_PAID_TEXT = '支付未完成'
  */
 export type Phase = 'idle' | 'paying' | 'handedOver' | 'done'
 
-type Rec = Record<string, unknown>
-
-export function errMsgOf(err: unknown): string {
-  return isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : String(err)
-}
-
-/** `rawdata` of the Alipay result, as text. */
-export function rawdataOf(result: unknown): string {
-  const raw = isRecord(result) ? result.rawdata : undefined
-  if (raw === undefined || raw === null) return ''
-  return typeof raw === 'string' ? raw : JSON.stringify(raw)
-}
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
-/** The success toast, resolved once it has been seen. */
-export const afterSuccessToast = (text: string) => new Promise<void>((r) => $common.successToShow(text, r))
-
-/**
- * Sends a completion report until the server answers (at most REPORT_TRIES times, each pause longer): the passing
- * reply, or `answered` alone for a refusal, or neither when no report went through.
- */
-export async function reportUntilAnswered(
-  send: () => Promise<{ reply: unknown; answered: boolean }>,
-): Promise<{ reply?: Rec; answered: boolean }> {
-  for (let i = 0; i < REPORT_TRIES; i++) {
-    if (i > 0) await sleep(REPORT_BACKOFF * i)
-    const { reply, answered } = await send()
-    if (isRecord(reply)) return { reply, answered: true }
-    if (answered) return { answered }
-  }
-  return { answered: false }
-}
-
-/** What "alipay.ali" and the aggregator take from an entry's `payinfo`, with the app's display name. */
-export function payFieldsOf(e: PaymentEntry): PayRequest {
-  const info = e.payinfo ?? {}
-  return { fee: info.fee, pay_attach: info.pay_attach, ordersn: info.ordersn, pay_aliname: appFacts.name }
-}
-
-/** The in-app Alipay payment of an order string: the result's `rawdata` as text, or undefined after the reason dialog. */
-export async function alipayInApp(orderInfo: string): Promise<string | undefined> {
-  const here = whileOnTop()
-  try {
-    return rawdataOf(await requestPayment({ provider: 'alipay', orderInfo }))
-  } catch (err) {
-    // a payment dialog closed by leaving the page leaves no reason behind on the page below
-    if (here()) void $common.modelShow('', `支付失败,原因为: ${errMsgOf(err)}`, undefined, false)
-    return undefined
-  }
-}
-
-/** "offline": only explained, nothing is sent. */
-export async function payOffline(): Promise<false> {
-  await $common.modelShow('线下支付说明', '请联系客服进行线下支付', undefined, false, '取消', '确定')
-  return false
-}
-
 /** The app's version text without dots: "7.5.7" → "757". */
 export function versionText(): string {
   return getAppVersion().replace(/\./g, '')
 }
 
-export interface PaymentsProps {
+export interface OrderPaymentProps {
   orderId: string
   type: number
 }
 
-export function usePayments(props: PaymentsProps) {
+export function useOrderPayment(props: OrderPaymentProps) {
   const paymentss = ref<PaymentEntry[]>([])
   const orderPrice = ref<unknown>()
   const phase = ref<Phase>('idle')
 
   /** The order as the server has it now, when it answers. */
   async function orderNow(): Promise<OrderRecord | undefined> {
-    const reply = await apiCall('get', serverApi.order.preOrders, { id: props.orderId })
+    const reply = await apiCall('get', serverApi.order.orderDetail, { id: props.orderId })
     return isRecord(reply) && isRecord(reply.order) ? reply.order : undefined
   }
 
@@ -145,19 +90,6 @@ export function usePayments(props: PaymentsProps) {
     paymentss.value = formatPayments(order.paylist, props.type)
   }
 
-  /** A payment request without a usable reply: the mask goes; a passing reply that is unusable says why. */
-  function unusable(reply: unknown): false {
-    $common.loadToHide()
-    if (isRecord(reply)) $common.errorToShow(reply.msg)
-    return false
-  }
-
-  function cannotLaunch(app: string): false {
-    $common.loadToHide()
-    $api.msg(cannotLaunchText(app))
-    return false
-  }
-
   async function leave(url: PageUrl): Promise<true> {
     phase.value = 'done'
     await openPage(url, 'redirect')
@@ -165,62 +97,26 @@ export function usePayments(props: PaymentsProps) {
   }
 
   /**
-   * The completion report after a platform payment, retried while it gets no answer; a refusal is final (its
-   * message shows once, then "支付失败" and the methods again); a report that never goes through opens the order.
+   * The completion report after a platform payment; a refusal is final (its message shows once, then "支付失败" and
+   * the methods again); a report that never goes through opens the order.
    */
-  async function complete(method: Method, fields: Omit<CompleteRequest, 'id'>): Promise<boolean> {
-    $common.loadToShow()
+  function complete(method: Method, fields: Omit<CompleteRequest, 'id'>): Promise<boolean> {
     const sent = { id: props.orderId, ...fields }
-    const { reply, answered } = await reportUntilAnswered(() =>
-      apiCallOutcome(method, serverApi.order.balancePay, sent),
-    )
-    if (reply) {
-      $common.loadToHide()
-      return leave(resultUrl(reply.order))
-    }
-    if (answered) {
-      $common.loadToHide()
-      $api.msg('支付失败')
-      return false
-    }
-    $common.loadToHide()
-    $api.msg(CONFIRMING_TEXT)
-    return leave(orderDetailUrl(props.orderId))
+    return reportCompletion(() => apiCallOutcome(method, serverApi.order.balancePay, sent), {
+      paid: (reply) => leave(resultUrl(reply.order)),
+      refusedText: '支付失败',
+      pendingUrl: orderDetailUrl(props.orderId),
+      leave,
+    })
   }
 
   async function payAlipay(e: PaymentEntry): Promise<boolean> {
-    if (!paymentsAvailable()) return cannotLaunch('支付宝')
-    $common.loadToShow()
-    const reply = await apiCall('post', serverApi.order.aliAppPay, payFieldsOf(e))
-    const orderInfo = typeof reply === 'string' ? reply.trim() : ''
-    if (orderInfo === '') return unusable(reply)
-    $common.loadToHide()
-    const alidata = await alipayInApp(orderInfo)
-    if (alidata === undefined) return false
-    await afterSuccessToast('支付成功')
-    return complete('get', { type: 'alipay', alidata })
+    const alidata = await payByAlipay(e)
+    return alidata !== undefined && complete('get', { type: 'alipay', alidata })
   }
 
   async function payWechat(e: PaymentEntry): Promise<boolean> {
-    if (!paymentsAvailable()) return cannotLaunch('微信')
-    $common.loadToShow()
-    const info = e.payinfo ?? {}
-    const reply = await apiCall('post', serverApi.order.appPay, {
-      fee: info.fee,
-      ordersn: info.ordersn,
-      subject: info.ordersn,
-      attach: `${props.type}:0`,
-    })
-    // WeChat Pay's parameter object carries the app id
-    if (!isRecord(reply) || typeof reply.appid !== 'string' || reply.appid === '') return unusable(reply)
-    $common.loadToHide()
-    try {
-      await requestPayment({ provider: 'wxpay', orderInfo: reply })
-    } catch {
-      return false
-    }
-    await afterSuccessToast('支付成功')
-    return complete('post', { type: 'wechat' })
+    return (await payByWechat(e, `${props.type}:0`)) && complete('post', { type: 'wechat' })
   }
 
   /** After a launch: wait for the member (mask up), check at once, or say the other app cannot be opened. */

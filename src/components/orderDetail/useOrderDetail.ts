@@ -44,7 +44,7 @@ export function useOrderDetail() {
 
   async function load(): Promise<void> {
     if (!id.value) return
-    const reply = await apiCall('get', serverApi.order.preOrders, { id: id.value })
+    const reply = await apiCall('get', serverApi.order.orderDetail, { id: id.value })
     if (!reply || typeof reply !== 'object') return
     const o = reply.order && typeof reply.order === 'object' ? (reply.order as OrderRecord) : emptyOrder()
     orderInfo.value = { ...reply, order: o, goods: Array.isArray(reply.goods) ? reply.goods : [] }
@@ -54,10 +54,10 @@ export function useOrderDetail() {
 
   const payOrder = () => openPage(paymentUrl(order.value.id))
 
-  const confimDelivery = () =>
+  const confirmDelivery = () =>
     once(async () => {
       if (!(await ask('确定收货吗？'))) return
-      if (!(await apiCall('get', serverApi.order.confimDelivery, { id: order.value.id }))) return
+      if (!(await apiCall('get', serverApi.order.confirmDelivery, { id: order.value.id }))) return
       void toUserTab()
       later(TOAST_AFTER.confirm, () => success('收货成功'))
     })
@@ -65,7 +65,7 @@ export function useOrderDetail() {
   const deleteOrder = () =>
     once(async () => {
       if (!(await ask('是否要删除订单'))) return
-      const reply = await apiCall('get', serverApi.order.deleteorder, { id: order.value.id, userdeleted: '1' })
+      const reply = await apiCall('get', serverApi.order.deleteOrder, { id: order.value.id, userdeleted: '1' })
       if (!reply) return failure('删除失败')
       void toUserTab()
       later(TOAST_AFTER.delete, () => success('删除成功'))
@@ -126,7 +126,7 @@ export function useOrderDetail() {
     type,
     remarkShow,
     payOrder,
-    confimDelivery,
+    confirmDelivery,
     deleteOrder,
     cancelOrder,
     cancelLineRefund,
