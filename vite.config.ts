@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite'
+import { defineConfig, type Logger, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -45,6 +45,7 @@ export function vantIconFile(): Plugin {
   const placeholder = '/__vant-icon__.woff2'
   let ref = ''
   let root = process.cwd()
+  let logger: Logger | undefined
   let used: Promise<Set<string>> | undefined
   let cut: Promise<string> | undefined
   return {
@@ -52,6 +53,7 @@ export function vantIconFile(): Plugin {
     apply: 'build',
     configResolved(c) {
       root = c.root
+      logger = c.logger
     },
     async transform(code, id) {
       if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return
@@ -64,7 +66,7 @@ export function vantIconFile(): Plugin {
         Buffer.from(m[1], 'base64'),
         [...keep].map((n) => rules.get(n)!),
       ).then((font) => {
-        console.log(`vant-icon: ${keep.size} of ${rules.size} glyphs, ${font.length} bytes`)
+        logger?.info(`vant-icon: ${keep.size} of ${rules.size} glyphs, ${font.length} bytes`)
         return this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
       }))
       const src = `url("${placeholder}") format("woff2")`
