@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite'
+import { defineConfig, type Logger, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,9 +7,8 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants as z, gzipSync } from 'node:zlib'
 import { promoInputs, promoPages } from './hybrid/webviewBuild.ts'
-import { subsetFont } from './scripts/font/subset.ts'
+import { cutFont } from './scripts/font/cut.ts'
 import { dropIconRules, iconRules, usedIcons } from './scripts/font/usedIcons.ts'
-import { decodeWoff2, encodeWoff2 } from './scripts/font/woff2.ts'
 
 // Styles are written in a 750-unit design width: `Nrpx` becomes a share of the column width.
 export function rpx(): Plugin {
@@ -46,12 +45,15 @@ export function vantIconFile(): Plugin {
   const placeholder = '/__vant-icon__.woff2'
   let ref = ''
   let root = process.cwd()
+  let logger: Logger | undefined
   let used: Promise<Set<string>> | undefined
+  let cut: Promise<string> | undefined
   return {
     name: 'vant-icon-file',
     apply: 'build',
     configResolved(c) {
       root = c.root
+      logger = c.logger
     },
     async transform(code, id) {
       if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return
@@ -59,14 +61,14 @@ export function vantIconFile(): Plugin {
       if (!m) return
       const rules = iconRules(code)
       const keep = await (used ??= usedIcons(root, rules.keys()))
-      if (!ref) {
-        const font = subsetFont(
-          decodeWoff2(Buffer.from(m[1], 'base64')),
-          [...keep].map((n) => rules.get(n)!),
-        )
-        ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: encodeWoff2(font) })
-        console.log(`vant-icon: ${keep.size} of ${rules.size} glyphs`)
-      }
+      // one cut, however many times the CSS is transformed at once
+      ref = await (cut ??= cutFont(
+        Buffer.from(m[1], 'base64'),
+        [...keep].map((n) => rules.get(n)!),
+      ).then((font) => {
+        logger?.info(`vant-icon: ${keep.size} of ${rules.size} glyphs, ${font.length} bytes`)
+        return this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
+      }))
       const src = `url("${placeholder}") format("woff2")`
       const css = dropIconRules(code.replace(m[0], src), keep)
       // every kept glyph is 1em wide: so is each icon before the font arrives, and nothing moves when it does

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { subsetFont } from '../scripts/font/subset'
+import { cutFont } from '../scripts/font/cut'
 import { vantCss, vantWoff2 } from '../scripts/font/testFont'
 import { iconRules, usedIcons } from '../scripts/font/usedIcons'
-import { decodeWoff2, encodeWoff2 } from '../scripts/font/woff2'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -14,7 +13,7 @@ test("the cut-down icon font draws every kept icon as Vant's whole font does, an
   const rules = iconRules(vantCss())
   const kept = [...(await usedIcons(root, rules.keys()))].map((n) => rules.get(n)!)
   const dropped = [...rules.values()].filter((c) => !kept.includes(c))
-  const subset = encodeWoff2(subsetFont(decodeWoff2(original), kept))
+  const subset = await cutFont(original, kept)
   await page.setContent('<canvas width="96" height="96"></canvas>')
   const result = await page.evaluate(
     async ({ fonts, kept, dropped }) => {

@@ -1,5 +1,16 @@
 import type { Page, Route } from '@playwright/test'
+import { appendFileSync } from 'node:fs'
 import { test, expect, shown, currentRoute, signIn } from './fixtures'
+
+// The heavy pages driven as a user does; their frame gaps are printed and, with `PERF_FIGURES` set to a file, written to it
+// for `npm run bench:browser` to hold to its limits.
+
+/** Prints the timings of `name` and appends them to the file `PERF_FIGURES` names, one JSON line. */
+function report(name: string, text: string, figures: Record<string, number>) {
+  console.log(text)
+  const file = process.env.PERF_FIGURES
+  if (file) appendFileSync(file, JSON.stringify({ name, figures }) + '\n')
+}
 
 // A purchase list of 300 lines from a stand-in reply: render, step and select are timed in frames.
 const LINES = 300
@@ -64,7 +75,7 @@ async function longestFrame(page: Page, act: () => Promise<void>): Promise<numbe
   })
 }
 
-test('a purchase list of 300 lines renders, steps and selects within a frame or two', async ({ page }) => {
+test('a purchase list of 300 lines renders, reloads on show, steps and selects all', async ({ page }) => {
   await signIn(page)
   await fakeCart(page)
   const t0 = Date.now()
@@ -88,13 +99,12 @@ test('a purchase list of 300 lines renders, steps and selects within a frame or 
     await shown(page, '.cart__all').click()
     await expect(shown(page, '.cart__amount')).toContainText('0')
   })
-  console.log(
+  report(
+    'cart',
     `300 lines: first shown after ${shownAfter} ms; longest frame gap: first render ${render} ms, ` +
       `reload on show ${reload} ms, step ${step} ms, select all ${select} ms`,
+    { shownAfter, render, reload, step, select },
   )
-  expect(reload).toBeLessThan(50)
-  expect(step).toBeLessThan(50)
-  expect(select).toBeLessThan(50)
 })
 
 // Search results from stand-in pages of ten goods: the 21st page, a touch scroll and a layout switch are timed.
@@ -127,7 +137,7 @@ async function fakeSearch(page: Page) {
   })
 }
 
-test('search results of 20 pages still page, scroll and switch layout within a frame or two', async ({ page }) => {
+test('search results of 20 pages still page, scroll and switch layout', async ({ page }) => {
   await signIn(page)
   await fakeSearch(page)
   await page.goto('/#/pages/search/search')
@@ -162,11 +172,11 @@ test('search results of 20 pages still page, scroll and switch layout within a f
     await shown(page, '[data-test="layout"]').click()
     await expect(shown(page, '[data-test="grid-card"]')).toHaveCount(210)
   })
-  console.log(
+  report(
+    'search',
     `210 search results: longest frame gap: 21st page ${step} ms, touch scroll ${scroll} ms, grid layout ${layout} ms`,
+    { step, scroll, layout },
   )
-  expect(step).toBeLessThan(50)
-  expect(scroll).toBeLessThan(50)
 })
 
 // The video feed after 50 videos: pages of ten from a stand-in reply (the demo shop has fewer), playing the
@@ -191,9 +201,7 @@ async function fakeFeed(page: Page) {
   })
 }
 
-test('the video feed after 50 videos steps and scrolls within a frame, with at most three players', async ({
-  page,
-}) => {
+test('the video feed after 50 videos steps and scrolls, with at most three players', async ({ page }) => {
   await signIn(page)
   await fakeFeed(page)
   await shown(page, '.van-tabbar-item').nth(3).click()
@@ -241,8 +249,13 @@ test('the video feed after 50 videos steps and scrolls within a frame, with at m
     await expect.poll(index).toBe(before - 7)
   })
   const count = await cells.count()
-  console.log(`video feed of ${count} videos: longest frame gap: step ${step} ms, scroll of 8 screens ${scroll} ms`)
+  report(
+    'feed',
+    `video feed of ${count} videos: longest frame gap: step ${step} ms, scroll of 8 screens ${scroll} ms`,
+    {
+      step,
+      scroll,
+    },
+  )
   expect(await players()).toBeLessThanOrEqual(3)
-  expect(step).toBeLessThan(50)
-  expect(scroll).toBeLessThan(50)
 })

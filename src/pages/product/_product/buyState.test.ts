@@ -255,24 +255,18 @@ describe('checks before adding and buying', () => {
   })
 })
 
-describe('speed', () => {
-  it('steps 50 specifications, totals included, well within a frame', () => {
+describe('many specifications', () => {
+  // its time per step is held to a frame by `npm run bench:buystate`
+  it('steps 50 specifications in turn, totals included', () => {
     const options = Array.from({ length: 50 }, (_, i) => opt(i + 1, { intervalfloor: i % 3 === 0 ? 2 : 0, stock: 400 }))
     const { cat, st: plain } = setup({ type: 1 }, options)
     const st = reactive(plain) // as the page holds it
-    const steps: number[] = []
     for (let round = 0; round < 10; round++) {
       for (let i = 0; i < 50; i++) {
         select(st, i)
-        const t0 = performance.now()
         plusSelected(cat, st)
-        steps.push(performance.now() - t0)
       }
     }
     expect(st.zongPrice).toBe(50 * 300)
-    // a step slower than a frame now and then is the machine's load (a pause, another process); a slow rule is slow
-    // at every step
-    steps.sort((a, b) => a - b)
-    expect(steps[Math.floor(steps.length * 0.95)]).toBeLessThan(16)
   })
 })
