@@ -1,9 +1,11 @@
 // Demo data. Each step runs once per database (recorded in seed_log), so later steps can be appended.
-import { sha256Hex } from '../lib/crypto'
 import { DEFAULT_DEPOT } from '../members'
 import { toCents } from '../lib/money'
+import { openDatabase, type Db } from '../db/schema'
+import { snapshotOf } from '../db/snapshot'
 import * as cat from './catalogue'
-import { renderBanner, renderPicture, type PictureSpec } from './pictures'
+import { renderBanner, type PictureSpec } from './pictures'
+import { PICTURE_PREFIX, putPicture, putPng, SEED_TIME, type SeedStep } from './step'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
 import { seedDemoHistory } from './demoHistory'
@@ -15,33 +17,9 @@ import { seedDemoWallet } from './demoWallet'
 import { promoGroupsStep } from './promoGroups'
 import { screenSeedSteps } from './screenSeeds'
 import { aftersalesStep } from './aftersales'
-import { memberLevelsStep } from './memberCentre'
-import type { Db } from './schema'
+import { memberLevelsStep } from './memberLevels'
 
-export interface SeedStep {
-  name: string
-  /** `now`: the server's clock when the step runs */
-  run(db: Db, now: number): void
-}
-
-/** The seed's clock: every seeded time is fixed, so two seeds give the same data. */
-export const SEED_TIME = 1719792000 // 2024-07-01 00:00 UTC
 const COUPON_END = 1924963200 // 2031-01-01 00:00 UTC
-
-export const PICTURE_PREFIX = '/static-server/'
-
-/** Stores a generated picture; returns its address. */
-export function putPicture(db: Db, name: string, spec: PictureSpec, goodsid: number | null = null): string {
-  const bytes = renderPicture(spec)
-  db.prepare('INSERT OR REPLACE INTO pictures (name, mime, bytes, sha256, goodsid) VALUES (?, ?, ?, ?, ?)').run(
-    name,
-    'image/png',
-    bytes,
-    sha256Hex(bytes),
-    goodsid,
-  )
-  return PICTURE_PREFIX + name
-}
 
 function cents(yuanText: string): number {
   const c = toCents(yuanText)
@@ -311,17 +289,6 @@ const membersStep: SeedStep = {
 
 // ---- home tab adverts, category banners, service lines and product-page extras ---------------------------------
 
-/** Stores PNG bytes drawn here (pictures that are not square pictograms); returns the address. */
-export function putPng(db: Db, name: string, bytes: Buffer): string {
-  db.prepare('INSERT OR REPLACE INTO pictures (name, mime, bytes, sha256, goodsid) VALUES (?, ?, ?, ?, NULL)').run(
-    name,
-    'image/png',
-    bytes,
-    sha256Hex(bytes),
-  )
-  return PICTURE_PREFIX + name
-}
-
 /** The kinds of goods of a top category, in catalogue order; all kinds for 0. */
 function goodsKinds(top = 0): PictureSpec['pictogram'][] {
   const tops = new Map(flattenCategories().map((c) => [c.id, c.top]))
@@ -469,5 +436,16 @@ export function seed(db: Db, steps: readonly SeedStep[] = seedSteps, now = SEED_
       step.run(db, now)
       log.run(step.name, SEED_TIME)
     })()
+  }
+}
+
+/** The bytes of a database freshly seeded at `now` (Unix seconds; the demo's unpaid orders are placed by it). */
+export function seededSnapshot(now?: number): Buffer {
+  const db = openDatabase(':memory:')
+  try {
+    seed(db, undefined, now)
+    return snapshotOf(db)
+  } finally {
+    db.close()
   }
 }

@@ -1,5 +1,5 @@
 // More browsing history of the retailer, so the user tab's strip and the history list run to a second page.
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
 
 const VIEWED = [1002, 1003, 1005, 1009, 1011, 1016, 1019, 1022, 1030, 1036]
 

@@ -1,8 +1,8 @@
 // The demo live rooms of the live recommendations, and the goods of the clearance page "清仓热卖".
 import { renderBanner, type Pictogram } from './pictures'
 import type { Rgb } from './png'
-import { CLEARANCE_GROUP } from './screenTables'
-import { putPng, type SeedStep } from './seed'
+import { CLEARANCE_GROUP } from '../db/screenTables'
+import { putPng, type SeedStep } from './step'
 
 const clearance = [1003, 1012, 1019, 1024, 1026, 1028, 1030, 1034, 1038, 1041, 1013, 1020]
 

@@ -1,6 +1,6 @@
 // The demo flash sales: sessions on a daily schedule (China Standard Time), so one is always running and others
 // are to come, whatever the day; each session offers a few goods with their flash-sale allotment.
-import type { SeedStep } from './seed'
+import type { SeedStep } from './step'
 
 interface SessionSeed {
   id: number

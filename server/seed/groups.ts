@@ -1,6 +1,6 @@
 // Group-buy demo data: offers, their categories, teams, and the orders that hold a team's places.
 import type { Pictogram, PictureSpec } from './pictures'
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
 
 import { DEFAULT_TEAM_SECONDS } from '../settings'
 

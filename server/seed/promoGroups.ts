@@ -1,7 +1,7 @@
 // Goods groups of the promotional pages: the special offer (5), the category landing tabs (33–38) and the
 // new-goods tiles (10, 15–21). Groups 10, 33 and 35 hold more than one page.
-import type { SeedStep } from './seed'
-import type { Db } from './schema'
+import type { SeedStep } from './step'
+import type { Db } from '../db/schema'
 
 export const promoGroups: { id: number; name: string; goods: number[] }[] = [
   { id: 5, name: '特价专区', goods: [1001, 1002, 1014, 1007, 1025, 1039] },

@@ -3,7 +3,7 @@
 // paid by balance have their spending lines, those refunded to the balance their refunds, the retailer's ledger
 // has a line of every kind besides, and each ledger opens with the system recharge that brings it to the balance.
 import { RECHARGE_REMARKS, REFUND_PREFIX, SPENDING_PREFIX, WITHDRAW_REMARKS } from '../wallet'
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
 
 const RETAILER = 1
 const FAVOURITES = [1003, 1004, 1006, 1008, 1010, 1012, 1013, 1015, 1017, 1018]

@@ -1,5 +1,5 @@
 // Streets and depots the shop delivers to, by area code of the region picker's table (six digits).
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
 
 export const streets: Readonly<Record<string, readonly string[]>> = {
   // 浙江省金华市永康市

@@ -1,8 +1,8 @@
 // The demo notices and subjects (articles of the shop), subject categories, and favourite articles and schools.
 import { renderBanner, renderPicture, type Pictogram } from './pictures'
 import type { Rgb } from './png'
-import { UNSAFE_NOTICE } from './screenTables'
-import { putPng, SEED_TIME, type SeedStep } from './seed'
+import { UNSAFE_NOTICE } from '../db/screenTables'
+import { putPng, SEED_TIME, type SeedStep } from './step'
 
 const categories = [
   {

@@ -1,7 +1,7 @@
 // The demo schools of the store template pages: each with its picture, stock and views, and goods it recommends.
 import { renderBanner, type Pictogram } from './pictures'
 import type { Rgb } from './png'
-import { putPng, type SeedStep } from './seed'
+import { putPng, type SeedStep } from './step'
 
 const schools: { name: string; hit: number; stock: number; goods: number[]; pics: Pictogram[]; colour: Rgb }[] = [
   {

@@ -2,7 +2,7 @@
 // carousel, 23 the activity recommendations (each opening a page).
 import { renderBanner, type Pictogram } from './pictures'
 import type { Rgb } from './png'
-import { putPng, type SeedStep } from './seed'
+import { putPng, type SeedStep } from './step'
 
 export const screenSlot = { flashBanner: 21, slotCarousel: 22, activities: 23 } as const
 

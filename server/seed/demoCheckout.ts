@@ -1,6 +1,6 @@
 // Demo data of order creation: the retailer's quick replenishment list (nothing in the app adds to it) and
 // two packages of goods at a package price.
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
 
 const RETAILER = 1
 

@@ -1,7 +1,7 @@
 // Demo data of the points shop.
 import type { Pictogram } from './pictures'
-import type { Db } from './schema'
-import type { putPicture } from './seed'
+import type { Db } from '../db/schema'
+import type { putPicture } from './step'
 
 interface CreditGoodsSeed {
   id: number
