@@ -2,7 +2,7 @@
 import { refundNo } from '../db/aftersales'
 import type { Db } from '../db/schema'
 import { dateText } from '../lib/time'
-import type { SeedStep } from './step'
+import { insertRows, type SeedStep } from './step'
 
 const HOUR = 3600
 const KIND_BY_STATE: Record<number, number> = { 9: 0 }
@@ -26,30 +26,24 @@ export function seedDemoCases(db: Db): void {
     paytime: number
     refundtime: number
   }[]
-  const ins = db.prepare(
-    `INSERT INTO refund_cases (id, refundno, member_id, orderid, ordergoodsid, rtype, content, total, price_cents,
-       createtime, refundtime, refundtype)
-     VALUES (@id, @refundno, @member, @orderid, @line, @rtype, @content, @total, @cents, @createtime, @refundtime,
-       @refundtype)`,
-  )
-  lines.forEach((l, i) => {
+  insertRows(db, 'refund_cases', lines, (l, i) => {
     const id = i + 1
     const createtime = l.paytime + 24 * HOUR
     const refunded = l.single_refundstate === 9
-    ins.run({
+    return {
       id,
       refundno: refundNo(dateText(createtime), id),
-      member: l.member_id,
+      member_id: l.member_id,
       orderid: l.orderid,
-      line: l.id,
+      ordergoodsid: l.id,
       rtype: KIND_BY_STATE[l.single_refundstate] ?? 1,
       content: refunded ? '到货包装破损，部分商品变形' : '规格买错了，申请退货',
       total: l.total,
-      cents: l.price_cents,
+      price_cents: l.price_cents,
       createtime,
       refundtime: refunded ? l.refundtime || createtime + 24 * HOUR : 0,
       refundtype: refunded ? l.refundtype : -1,
-    })
+    }
   })
 }
 

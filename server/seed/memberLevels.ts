@@ -1,5 +1,5 @@
 // The demo level scheme of the member centre.
-import type { SeedStep } from './step'
+import { insertRows, type SeedStep } from './step'
 
 /** The five levels, lowest first. */
 export const LEVELS: readonly { levelname: string; yuan: number; discount: number }[] = [
@@ -13,9 +13,11 @@ export const LEVELS: readonly { levelname: string; yuan: number; discount: numbe
 export const memberLevelsStep: SeedStep = {
   name: 'member-levels',
   run(db) {
-    const ins = db.prepare(
-      'INSERT INTO member_levels (level, levelname, ordermoney_cents, discount) VALUES (?, ?, ?, ?)',
-    )
-    LEVELS.forEach((l, i) => ins.run(i, l.levelname, l.yuan * 100, l.discount))
+    insertRows(db, 'member_levels', LEVELS, (l, level) => ({
+      level,
+      levelname: l.levelname,
+      ordermoney_cents: l.yuan * 100,
+      discount: l.discount,
+    }))
   },
 }

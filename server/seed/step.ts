@@ -37,3 +37,32 @@ export function putPng(db: Db, name: string, bytes: Buffer): string {
   )
   return PICTURE_PREFIX + name
 }
+
+/** A row to insert: column name → value. */
+export type Row = Record<string, string | number | bigint | Buffer | null>
+
+/**
+ * Inserts one row into `table` per item, in order; each row is made just before it goes in, so what `toRow`
+ * stores on the way (a picture, say) is stored in the same order. Every row names the same columns.
+ */
+export function insertRows<T>(
+  db: Db,
+  table: string,
+  items: Iterable<T>,
+  toRow: (item: T, index: number) => Row,
+  or?: 'IGNORE' | 'REPLACE',
+): void {
+  let columns: string[] | undefined
+  let sql = ''
+  let index = 0
+  for (const item of items) {
+    const row = toRow(item, index++)
+    const names = Object.keys(row)
+    if (!columns) {
+      columns = names
+      const verb = or ? `INSERT OR ${or} INTO` : 'INSERT INTO'
+      sql = `${verb} ${table} (${names.join(', ')}) VALUES (${names.map((c) => '@' + c).join(', ')})`
+    } else if (names.join() !== columns.join()) throw new Error(`rows of ${table} name other columns: ${names.join()}`)
+    db.prepare(sql).run(row)
+  }
+}

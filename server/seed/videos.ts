@@ -1,6 +1,6 @@
 // The demo feed: one product video per goods on sale, each showing the clip of its top category.
 import { clipName, MEDIA_PREFIX } from '../db/videos'
-import type { SeedStep } from './step'
+import { insertRows, type SeedStep } from './step'
 
 /** Best sellers first. */
 export const videosStep: SeedStep = {
@@ -10,7 +10,10 @@ export const videosStep: SeedStep = {
       id: number
       pcate: number
     }[]
-    const ins = db.prepare('INSERT INTO videos (goodsid, src, sort) VALUES (?, ?, ?)')
-    goods.forEach((g, i) => ins.run(g.id, `${MEDIA_PREFIX}videos/${clipName(g.pcate)}`, i))
+    insertRows(db, 'videos', goods, (g, sort) => ({
+      goodsid: g.id,
+      src: `${MEDIA_PREFIX}videos/${clipName(g.pcate)}`,
+      sort,
+    }))
   },
 }
