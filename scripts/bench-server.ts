@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import type { ShopMeter } from './benchShop'
 import { freePort } from './shopServer'
 import { openDatabase, type Db } from '../server/db/schema'
-import { DEMO_MEMBERS, seed } from '../server/db/seed'
+import { DEMO_MEMBERS, seed } from '../server/seed/seed'
 
 const ORDERS = 15_000
 const RATE = 500

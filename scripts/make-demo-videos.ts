@@ -4,8 +4,8 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { categories, categoryColours } from '../server/db/catalogue'
-import { renderPicture, type Pictogram } from '../server/db/pictures'
+import { categories, categoryColours } from '../server/seed/catalogue'
+import { renderPicture, type Pictogram } from '../server/seed/pictures'
 import { clipName } from '../server/db/videos'
 
 const pictograms: Record<number, Pictogram> = {

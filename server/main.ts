@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { buildServer } from './app'
-import { DEMO_MEMBERS } from './db/seed'
+import { DEMO_MEMBERS } from './seed/seed'
 import { projectRoot, readSettings } from './settings'
 
 const settings = readSettings()

@@ -1,8 +1,4 @@
-// After-sales cases of order lines, their evidence pictures, and the demo cases behind the seeded lines' states.
-import { dateText } from '../lib/time'
-import type { SeedStep } from './seed'
-import type { Db } from './schema'
-
+// Tables of the after-sales cases of order lines and their evidence pictures, and the case number.
 export const aftersalesTables = `
 CREATE TABLE refund_cases (
   id INTEGER PRIMARY KEY,
@@ -32,54 +28,3 @@ CREATE INDEX refund_images_name ON refund_images(name);
 
 /** The case number: "SH", the China day of the application and the case id. */
 export const refundNo = (day: string, id: number): string => `SH${day.replace(/-/g, '')}${String(id).padStart(6, '0')}`
-
-const HOUR = 3600
-const KIND_BY_STATE: Record<number, number> = { 9: 0 }
-
-/** One case per seeded line with an after-sales state, asked a day after payment; refunded lines keep their refund. */
-export function seedDemoCases(db: Db): void {
-  const lines = db
-    .prepare(
-      `SELECT l.id, l.orderid, l.total, l.price_cents, l.single_refundstate, l.refundtype, o.member_id, o.paytime,
-         o.refundtime
-       FROM order_goods l JOIN orders o ON o.id = l.orderid WHERE l.single_refundstate > 0 ORDER BY l.id`,
-    )
-    .all() as {
-    id: number
-    orderid: number
-    total: number
-    price_cents: number
-    single_refundstate: number
-    refundtype: number
-    member_id: number
-    paytime: number
-    refundtime: number
-  }[]
-  const ins = db.prepare(
-    `INSERT INTO refund_cases (id, refundno, member_id, orderid, ordergoodsid, rtype, content, total, price_cents,
-       createtime, refundtime, refundtype)
-     VALUES (@id, @refundno, @member, @orderid, @line, @rtype, @content, @total, @cents, @createtime, @refundtime,
-       @refundtype)`,
-  )
-  lines.forEach((l, i) => {
-    const id = i + 1
-    const createtime = l.paytime + 24 * HOUR
-    const refunded = l.single_refundstate === 9
-    ins.run({
-      id,
-      refundno: refundNo(dateText(createtime), id),
-      member: l.member_id,
-      orderid: l.orderid,
-      line: l.id,
-      rtype: KIND_BY_STATE[l.single_refundstate] ?? 1,
-      content: refunded ? '到货包装破损，部分商品变形' : '规格买错了，申请退货',
-      total: l.total,
-      cents: l.price_cents,
-      createtime,
-      refundtime: refunded ? l.refundtime || createtime + 24 * HOUR : 0,
-      refundtype: refunded ? l.refundtype : -1,
-    })
-  })
-}
-
-export const aftersalesStep: SeedStep = { name: 'aftersales', run: seedDemoCases }

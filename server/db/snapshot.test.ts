@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { api, signIn, testServer, type TestServer } from '../test/helpers'
 import { openDatabase, type Db } from './schema'
-import { restoreSnapshot, seededSnapshot } from './snapshot'
+import { seededSnapshot } from '../seed/seed'
+import { restoreSnapshot } from './snapshot'
 
 /** Every table's rows, sqlite_sequence included, in a comparable form. */
 function contents(db: Db): Record<string, unknown[]> {

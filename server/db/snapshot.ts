@@ -1,8 +1,7 @@
 // Snapshots of a whole database as bytes: tests open each server's database from one seeded snapshot, and
 // the test reset puts a running server's database back to the one it started with.
 import Database from 'better-sqlite3'
-import { openDatabase, type Db } from './schema'
-import { seed } from './seed'
+import type { Db } from './schema'
 
 /** The bytes of the database, to be opened in memory: the header's WAL mark (of a file database) is cleared. */
 export function snapshotOf(db: Db): Buffer {
@@ -11,17 +10,6 @@ export function snapshotOf(db: Db): Buffer {
   bytes[18] = 1
   bytes[19] = 1
   return bytes
-}
-
-/** The bytes of a database freshly seeded at `now` (Unix seconds; the demo's unpaid orders are placed by it). */
-export function seededSnapshot(now?: number): Buffer {
-  const db = openDatabase(':memory:')
-  try {
-    seed(db, undefined, now)
-    return snapshotOf(db)
-  } finally {
-    db.close()
-  }
 }
 
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sweepUploads, UNUSED_UPLOAD_SECONDS } from './upload'
 import { api, signIn, testServer, uploadPicture, type Json, type TestServer } from '../test/helpers'
-import { renderPicture } from '../db/pictures'
+import { renderPicture } from '../seed/pictures'
 
 // Seeded: order 14 (paid) has lines 36 (case under review), 37 (50 pieces for 750.00, no case) and 38; order 16 is the agent's.
 let t: TestServer

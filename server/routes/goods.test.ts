@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { renderPicture } from '../db/pictures'
+import { renderPicture } from '../seed/pictures'
 import { api, signIn, testServer, uploadPicture, type Json, type TestServer } from '../test/helpers'
 
 let t: TestServer

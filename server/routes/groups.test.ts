@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { REPEAT_SECONDS } from '../bookingMarks'
-import { GROUP_DEMO } from '../db/groups'
+import { GROUP_DEMO } from '../seed/groups'
 import { API, api, signIn, testServer, type Json, type TestServer } from '../test/helpers'
 
 let t: TestServer

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { api, testServer, type Json, type TestServer } from '../test/helpers'
-import { promoGroups } from '../db/promoGroups'
+import { promoGroups } from '../seed/promoGroups'
 
 let t: TestServer
 beforeAll(() => {

@@ -1,7 +1,7 @@
 // A team's time running out, and unpaid orders giving their stock back at their payment deadline.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SWEEP_MS } from '../app'
-import { GROUP_DEMO } from '../db/groups'
+import { GROUP_DEMO } from '../seed/groups'
 import type { ServerOptions } from '../app'
 import { API, api, signIn, testServer, type Json, type TestServer } from '../test/helpers'
 

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, utimesSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { renderPicture } from '../db/pictures'
+import { renderPicture } from '../seed/pictures'
 import { sha256Hex } from '../lib/crypto'
 import { sweepUploadFolder } from './upload'
 import { API, testServer, type TestServer } from '../test/helpers'

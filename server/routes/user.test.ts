@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { renderPicture } from '../db/pictures'
+import { renderPicture } from '../seed/pictures'
 import { MAX_SESSIONS } from '../auth'
 import { api, signIn, testServer, uploadPicture, type Json, type TestServer } from '../test/helpers'
 

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import qs from 'qs'
 import { expect } from 'vitest'
 import { buildServer, type ServerOptions } from '../app'
-import { seededSnapshot } from '../db/snapshot'
+import { seededSnapshot } from '../seed/seed'
 
 /** a reply body as the tests read it */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,8 +1,8 @@
 // The demo notices and subjects (articles of the shop), subject categories, and favourite articles and schools.
 import { renderBanner, renderPicture, type Pictogram } from './pictures'
 import type { Rgb } from './png'
-import { UNSAFE_NOTICE } from './screenTables'
-import { putPng, SEED_TIME, type SeedStep } from './seed'
+import { UNSAFE_NOTICE } from '../db/screenTables'
+import { insertRows, putPng, SEED_TIME, type SeedStep } from './step'
 
 const categories = [
   {
@@ -128,16 +128,12 @@ const articles: ArticleSeed[] = [
 export const articlesStep: SeedStep = {
   name: 'articles',
   run(db) {
-    const insCate = db.prepare('INSERT INTO subject_categories (id, parentid, name, sort) VALUES (?, ?, ?, ?)')
-    categories.forEach((c, i) => {
-      insCate.run(c.id, 0, c.name, i)
-      c.child.forEach((k, j) => insCate.run(k.id, c.id, k.name, j))
-    })
-    const ins = db.prepare(
-      `INSERT INTO articles (id, kind, cateid, title, description, pic, pics, content, read_count, comment_count, createtime)
-       VALUES (@id, @kind, @cateid, @title, @description, @pic, @pics, @content, @read, @comments, @createtime)`,
-    )
-    articles.forEach((a, i) => {
+    const subjectCategories = categories.flatMap((c, i) => [
+      { id: c.id, parentid: 0, name: c.name, sort: i },
+      ...c.child.map((k, j) => ({ id: k.id, parentid: c.id, name: k.name, sort: j })),
+    ])
+    insertRows(db, 'subject_categories', subjectCategories, (c) => c)
+    insertRows(db, 'articles', articles, (a, i) => {
       const pic = putPng(
         db,
         `article/${a.id}.png`,
@@ -153,7 +149,7 @@ export const articlesStep: SeedStep = {
       const content =
         a.content ??
         paragraphs(a.description, `${a.title}：选对型号，用得放心。`) + `<p><img src="${pics[0]}" alt=""></p>`
-      ins.run({
+      return {
         id: a.id,
         kind: a.kind,
         cateid: a.cateid ?? 0,
@@ -162,10 +158,10 @@ export const articlesStep: SeedStep = {
         pic,
         pics: JSON.stringify(pics),
         content,
-        read: 100 + a.id * 37,
-        comments: (a.id * 7) % 30,
+        read_count: 100 + a.id * 37,
+        comment_count: (a.id * 7) % 30,
         createtime: SEED_TIME + i * 86400,
-      })
+      }
     })
   },
 }

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { migrations, openDatabase, type Db } from './schema'
+import { migrations, openDatabase, type Db } from '../db/schema'
 import { DEMO_MEMBERS, seed, seedSteps } from './seed'
 
 function seeded(file = ':memory:'): Db {

@@ -1,7 +1,7 @@
 // Goods groups of the promotional pages: the special offer (5), the category landing tabs (33–38) and the
 // new-goods tiles (10, 15–21). Groups 10, 33 and 35 hold more than one page.
-import type { SeedStep } from './seed'
-import type { Db } from './schema'
+import { insertRows, type SeedStep } from './step'
+import type { Db } from '../db/schema'
 
 export const promoGroups: { id: number; name: string; goods: number[] }[] = [
   { id: 5, name: '特价专区', goods: [1001, 1002, 1014, 1007, 1025, 1039] },
@@ -33,11 +33,9 @@ export const promoGroups: { id: number; name: string; goods: number[] }[] = [
 ]
 
 function seedPromoGroups(db: Db): void {
-  const insGroup = db.prepare("INSERT INTO goods_groups (id, kind, name) VALUES (?, 'group', ?)")
-  const insItem = db.prepare('INSERT INTO goods_group_items (groupid, goodsid, sort) VALUES (?, ?, ?)')
   for (const grp of promoGroups) {
-    insGroup.run(grp.id, grp.name)
-    grp.goods.forEach((id, i) => insItem.run(grp.id, id, i))
+    insertRows(db, 'goods_groups', [grp], (g) => ({ id: g.id, kind: 'group', name: g.name }))
+    insertRows(db, 'goods_group_items', grp.goods, (goodsid, sort) => ({ groupid: grp.id, goodsid, sort }))
   }
 }
 

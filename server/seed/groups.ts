@@ -1,6 +1,7 @@
 // Group-buy demo data: offers, their categories, teams, and the orders that hold a team's places.
 import type { Pictogram, PictureSpec } from './pictures'
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
+import { insertRows } from './step'
 
 import { DEFAULT_TEAM_SECONDS } from '../settings'
 
@@ -247,23 +248,14 @@ type PutPicture = (db: Db, name: string, spec: PictureSpec) => string
 
 /** `seedTime`: the seed's fixed clock; `now`: the server's clock, which places the open teams. */
 export function seedGroups(db: Db, seedTime: number, now: number, putPicture: PutPicture): void {
-  const insCate = db.prepare('INSERT INTO group_categories (id, name, thumb, page, sort) VALUES (?, ?, ?, ?, ?)')
-  categories.forEach((c, i) =>
-    insCate.run(
-      c.id,
-      c.name,
-      putPicture(db, `groups/cate-${c.id}.png`, { ...c, label: `gc${c.id}`, size: 120 }),
-      c.page,
-      i,
-    ),
-  )
-  const insGoods = db.prepare(
-    `INSERT INTO group_goods (id, cateid, title, description, thumb, thumbs, content, units, price_cents, danjia_cents,
-       fen, jian, groupnum, sales, province, city, endtime, sort)
-     VALUES (@id, @cateid, @title, @description, @thumb, @thumbs, @content, @units, @price, @danjia, @fen, @jian,
-       @groupnum, @sales, @province, @city, @endtime, @sort)`,
-  )
-  for (const o of offers) {
+  insertRows(db, 'group_categories', categories, (c, sort) => ({
+    id: c.id,
+    name: c.name,
+    thumb: putPicture(db, `groups/cate-${c.id}.png`, { ...c, label: `gc${c.id}`, size: 120 }),
+    page: c.page,
+    sort,
+  }))
+  insertRows(db, 'group_goods', offers, (o) => {
     const pics = [1, 2, 3].map((n) =>
       putPicture(db, `groups/${o.id}-${n}.png`, {
         pictogram: o.pictogram,
@@ -273,34 +265,44 @@ export function seedGroups(db: Db, seedTime: number, now: number, putPicture: Pu
       }),
     )
     const ended = o.id === GROUP_DEMO.endedOffer
-    insGoods.run({
-      ...o,
-      units: o.units ?? '件',
-      province: o.province ?? '山东省',
-      city: o.city ?? '临沂市',
+    const { id, cateid, title, description, fen, jian, groupnum, sales } = o
+    return {
+      id,
+      cateid,
+      title,
+      description,
       thumb: pics[0],
       thumbs: JSON.stringify(pics),
       content: `<p>${o.title}，${o.description}。</p><img src="${pics[1]}"><IMG src="${pics[2]}">`,
-      price: cents(o.price),
-      danjia: cents(o.danjia),
+      units: o.units ?? '件',
+      price_cents: cents(o.price),
+      danjia_cents: cents(o.danjia),
+      fen,
+      jian,
+      groupnum,
+      sales,
+      province: o.province ?? '山东省',
+      city: o.city ?? '临沂市',
       // the demo's offers run for a month from the server's start; one has ended
       endtime: ended ? seedTime : now + 30 * 86400 + o.id * 3600,
       sort: o.id,
-    })
-  }
+    }
+  })
 
-  const insMember = db.prepare(
-    `INSERT INTO members (id, mobile, nickname, avatar, credit2_cents, groupid, createtime) VALUES (?, ?, ?, ?, 0, 2, ?)`,
-  )
-  for (const m of teamMembers) {
-    const avatar = putPicture(db, `avatar/${m.id}.png`, {
+  insertRows(db, 'members', teamMembers, (m) => ({
+    id: m.id,
+    mobile: m.mobile,
+    nickname: m.nickname,
+    avatar: putPicture(db, `avatar/${m.id}.png`, {
       pictogram: 'person',
       colour: m.colour,
       label: String(m.id),
       size: 120,
-    })
-    insMember.run(m.id, m.mobile, m.nickname, avatar, seedTime)
-  }
+    }),
+    credit2_cents: 0,
+    groupid: 2,
+    createtime: seedTime,
+  }))
 
   // teams opened an hour before the server started: offer 1 waits for one more person, offer 2's team is full
   const start = now - 3600

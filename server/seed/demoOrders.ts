@@ -4,7 +4,7 @@ import { addressSnapshot, type AddressRow } from '../addresses'
 import { lineTiers, listedGoods, optionsOf, unitPriceCents } from '../catalogue'
 import { dateText } from '../lib/time'
 import { CARRIER, trackingNumber } from '../shipping'
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
 
 const HOUR = 3600
 const DAY = 86400

@@ -1,5 +1,6 @@
 // Streets and depots the shop delivers to, by area code of the region picker's table (six digits).
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
+import { insertRows } from './step'
 
 export const streets: Readonly<Record<string, readonly string[]>> = {
   // 浙江省金华市永康市
@@ -108,6 +109,6 @@ export const streets: Readonly<Record<string, readonly string[]>> = {
 }
 
 export function seedStreets(db: Db): void {
-  const ins = db.prepare('INSERT INTO streets (area_code, sort, name) VALUES (?, ?, ?)')
-  for (const [code, names] of Object.entries(streets)) names.forEach((name, i) => ins.run(code, i, name))
+  for (const [code, names] of Object.entries(streets))
+    insertRows(db, 'streets', names, (name, sort) => ({ area_code: code, sort, name }))
 }

@@ -1,8 +1,8 @@
 // The demo live rooms of the live recommendations, and the goods of the clearance page "清仓热卖".
 import { renderBanner, type Pictogram } from './pictures'
 import type { Rgb } from './png'
-import { CLEARANCE_GROUP } from './screenTables'
-import { putPng, type SeedStep } from './seed'
+import { CLEARANCE_GROUP } from '../db/screenTables'
+import { insertRows, putPng, type SeedStep } from './step'
 
 const clearance = [1003, 1012, 1019, 1024, 1026, 1028, 1030, 1034, 1038, 1041, 1013, 1020]
 
@@ -47,20 +47,17 @@ const rooms: {
 export const liveStep: SeedStep = {
   name: 'live-rooms',
   run(db) {
-    const ins = db.prepare(
-      'INSERT INTO live_rooms (id, title, merchid, cover, goods, viewers, onair, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    rooms.forEach((r, i) => {
+    insertRows(db, 'live_rooms', rooms, (r, i) => {
       const id = i + 1
       const cover = putPng(
         db,
         `live/${id}.png`,
         renderBanner({ width: 690, height: 390, colour: r.colour, pictograms: r.pics, label: `live-${id}` }),
       )
-      ins.run(id, r.title, r.merch, cover, JSON.stringify(r.goods), r.viewers, r.onair, i)
+      const { title, viewers, onair } = r
+      return { id, title, merchid: r.merch, cover, goods: JSON.stringify(r.goods), viewers, onair, sort: i }
     })
-    db.prepare("INSERT INTO goods_groups (id, kind, name) VALUES (?, 'clearance', '清仓热卖')").run(CLEARANCE_GROUP)
-    const item = db.prepare('INSERT INTO goods_group_items (groupid, goodsid, sort) VALUES (?, ?, ?)')
-    clearance.forEach((g, i) => item.run(CLEARANCE_GROUP, g, i))
+    insertRows(db, 'goods_groups', [CLEARANCE_GROUP], (id) => ({ id, kind: 'clearance', name: '清仓热卖' }))
+    insertRows(db, 'goods_group_items', clearance, (goodsid, sort) => ({ groupid: CLEARANCE_GROUP, goodsid, sort }))
   },
 }

@@ -1,7 +1,7 @@
 // The demo schools of the store template pages: each with its picture, stock and views, and goods it recommends.
 import { renderBanner, type Pictogram } from './pictures'
 import type { Rgb } from './png'
-import { putPng, type SeedStep } from './seed'
+import { insertRows, putPng, type SeedStep } from './step'
 
 const schools: { name: string; hit: number; stock: number; goods: number[]; pics: Pictogram[]; colour: Rgb }[] = [
   {
@@ -65,15 +65,14 @@ const schools: { name: string; hit: number; stock: number; goods: number[]; pics
 export const schoolsStep: SeedStep = {
   name: 'schools',
   run(db) {
-    const ins = db.prepare('INSERT INTO schools (id, name, pic, stock, hit, goods, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    schools.forEach((s, i) => {
+    insertRows(db, 'schools', schools, (s, i) => {
       const id = i + 1
       const pic = putPng(
         db,
         `school/${id}.png`,
         renderBanner({ width: 750, height: 500, colour: s.colour, pictograms: s.pics, label: `school-${id}` }),
       )
-      ins.run(id, s.name, pic, s.stock, s.hit, JSON.stringify(s.goods), i)
+      return { id, name: s.name, pic, stock: s.stock, hit: s.hit, goods: JSON.stringify(s.goods), sort: i }
     })
   },
 }

@@ -2,7 +2,7 @@
 // carousel, 23 the activity recommendations (each opening a page).
 import { renderBanner, type Pictogram } from './pictures'
 import type { Rgb } from './png'
-import { putPng, type SeedStep } from './seed'
+import { insertRows, putPng, type SeedStep } from './step'
 
 export const screenSlot = { flashBanner: 21, slotCarousel: 22, activities: 23 } as const
 
@@ -49,12 +49,9 @@ const seeds: Seed[] = [
 export const screenAdvertsStep: SeedStep = {
   name: 'screen-adverts',
   run(db) {
-    const ins = db.prepare(
-      'INSERT INTO adverts (weizhi, thumb, width, height, url, sort) VALUES (@weizhi, @thumb, @width, @height, @url, @sort)',
-    )
-    seeds.forEach((a, i) => {
+    insertRows(db, 'adverts', seeds, (a, i) => {
       const thumb = putPng(db, `adv/screen-${a.weizhi}-${i}.png`, renderBanner({ ...a, label: `screen-${i}` }))
-      ins.run({ weizhi: a.weizhi, thumb, width: a.width, height: a.height, url: a.url, sort: i })
+      return { weizhi: a.weizhi, thumb, width: a.width, height: a.height, url: a.url, sort: i }
     })
   },
 }

@@ -1,7 +1,7 @@
 // Demo data of the points shop.
 import type { Pictogram } from './pictures'
-import type { Db } from './schema'
-import type { putPicture } from './seed'
+import type { Db } from '../db/schema'
+import { insertRows, type putPicture } from './step'
 
 interface CreditGoodsSeed {
   id: number
@@ -24,15 +24,12 @@ export const creditGoodsSeeds: CreditGoodsSeed[] = [
 
 /** Puts the points goods in, their pictures stored by `put`. */
 export function seedPointsShop(db: Db, put: typeof putPicture): void {
-  const ins = db.prepare(
-    `INSERT INTO credit_goods (id, title, subtitle, thumb, content, credit, stock, sort)
-       VALUES (@id, @title, @subtitle, @thumb, @content, @credit, @stock, @sort)`,
-  )
-  creditGoodsSeeds.forEach((g, i) => {
+  insertRows(db, 'credit_goods', creditGoodsSeeds, (g, i) => {
     const colour: [number, number, number] = [230, 120 + i * 15, 40]
     const thumb = put(db, `credit/${g.id}.png`, { pictogram: g.pic, colour, label: `c${g.id}` })
     const detail = put(db, `credit/${g.id}-2.png`, { pictogram: g.pic, colour, label: `c${g.id}-2`, variant: 1 })
     const content = `<p>${g.title}：${g.subtitle}。</p><p>积分兑换，包邮到店。</p><p><img src="${detail}" alt=""></p>`
-    ins.run({ ...g, thumb, content, sort: creditGoodsSeeds.length - i })
+    const { id, title, subtitle, credit, stock } = g
+    return { id, title, subtitle, thumb, content, credit, stock, sort: creditGoodsSeeds.length - i }
   })
 }

@@ -1,6 +1,6 @@
 // The demo flash sales: sessions on a daily schedule (China Standard Time), so one is always running and others
 // are to come, whatever the day; each session offers a few goods with their flash-sale allotment.
-import type { SeedStep } from './seed'
+import { insertRows, type SeedStep } from './step'
 
 interface SessionSeed {
   id: number
@@ -74,15 +74,21 @@ const minutes = (hhmm: string): number => {
 export const flashSalesStep: SeedStep = {
   name: 'flash-sales',
   run(db) {
-    const insGroup = db.prepare('INSERT INTO flash_groups (id, name, sort) VALUES (?, ?, ?)')
-    groups.forEach((g, i) => insGroup.run(g.id, g.name, i))
-    const insSession = db.prepare('INSERT INTO flash_sessions (id, groupid, start_min, end_min) VALUES (?, ?, ?, ?)')
-    const insGoods = db.prepare(
-      'INSERT INTO flash_goods (sessionid, goodsid, stock, sold, sort) VALUES (?, ?, ?, ?, ?)',
-    )
+    insertRows(db, 'flash_groups', groups, (g, sort) => ({ id: g.id, name: g.name, sort }))
     for (const s of sessions) {
-      insSession.run(s.id, s.group, minutes(s.from), minutes(s.to))
-      s.goods.forEach(([goodsid, stock, sold], i) => insGoods.run(s.id, goodsid, stock, sold, i))
+      insertRows(db, 'flash_sessions', [s], () => ({
+        id: s.id,
+        groupid: s.group,
+        start_min: minutes(s.from),
+        end_min: minutes(s.to),
+      }))
+      insertRows(db, 'flash_goods', s.goods, ([goodsid, stock, sold], sort) => ({
+        sessionid: s.id,
+        goodsid,
+        stock,
+        sold,
+        sort,
+      }))
     }
   },
 }

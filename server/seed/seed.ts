@@ -1,9 +1,11 @@
 // Demo data. Each step runs once per database (recorded in seed_log), so later steps can be appended.
-import { sha256Hex } from '../lib/crypto'
 import { DEFAULT_DEPOT } from '../members'
 import { toCents } from '../lib/money'
+import { openDatabase, type Db } from '../db/schema'
+import { snapshotOf } from '../db/snapshot'
 import * as cat from './catalogue'
-import { renderBanner, renderPicture, type PictureSpec } from './pictures'
+import { renderBanner, type PictureSpec } from './pictures'
+import { insertRows, PICTURE_PREFIX, putPicture, putPng, SEED_TIME, type SeedStep } from './step'
 import { seedPackages, seedQuickList } from './demoCheckout'
 import { seedDemoAddresses, seedDemoOrders } from './demoOrders'
 import { seedDemoHistory } from './demoHistory'
@@ -15,33 +17,9 @@ import { seedDemoWallet } from './demoWallet'
 import { promoGroupsStep } from './promoGroups'
 import { screenSeedSteps } from './screenSeeds'
 import { aftersalesStep } from './aftersales'
-import { memberLevelsStep } from './memberCentre'
-import type { Db } from './schema'
+import { memberLevelsStep } from './memberLevels'
 
-export interface SeedStep {
-  name: string
-  /** `now`: the server's clock when the step runs */
-  run(db: Db, now: number): void
-}
-
-/** The seed's clock: every seeded time is fixed, so two seeds give the same data. */
-export const SEED_TIME = 1719792000 // 2024-07-01 00:00 UTC
 const COUPON_END = 1924963200 // 2031-01-01 00:00 UTC
-
-export const PICTURE_PREFIX = '/static-server/'
-
-/** Stores a generated picture; returns its address. */
-export function putPicture(db: Db, name: string, spec: PictureSpec, goodsid: number | null = null): string {
-  const bytes = renderPicture(spec)
-  db.prepare('INSERT OR REPLACE INTO pictures (name, mime, bytes, sha256, goodsid) VALUES (?, ?, ?, ?, ?)').run(
-    name,
-    'image/png',
-    bytes,
-    sha256Hex(bytes),
-    goodsid,
-  )
-  return PICTURE_PREFIX + name
-}
 
 function cents(yuanText: string): number {
   const c = toCents(yuanText)
@@ -75,29 +53,19 @@ const catalogueStep: SeedStep = {
     const cates = flattenCategories()
     const byId = new Map(cates.map((c) => [c.id, c]))
 
-    const insMerch = db.prepare(
-      `INSERT INTO merchants (id, merchname, logo, salecate, xingji, is_yanchi, mobile, address, intro, createtime)
-       VALUES (@id, @merchname, @logo, @salecate, @xingji, @is_yanchi, @mobile, @address, @intro, @createtime)`,
-    )
-    for (const m of cat.merchants) {
+    insertRows(db, 'merchants', cat.merchants, (m) => {
       const logo = putPicture(db, `merch/${m.id}.png`, {
         pictogram: 'shop',
         colour: m.colour,
         label: String(m.id),
         size: 120,
       })
-      insMerch.run({
-        ...m,
-        logo,
-        intro: `${m.merchname}，主营${m.salecate}，厂家直供，批发价格。`,
-        createtime: SEED_TIME,
-      })
-    }
+      const { id, merchname, salecate, xingji, is_yanchi, mobile, address } = m
+      const intro = `${m.merchname}，主营${m.salecate}，厂家直供，批发价格。`
+      return { id, merchname, logo, salecate, xingji, is_yanchi, mobile, address, intro, createtime: SEED_TIME }
+    })
 
-    const insCate = db.prepare(
-      'INSERT INTO categories (id, parentid, level, name, thumb, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    cates.forEach((c, i) => {
+    insertRows(db, 'categories', cates, (c, i) => {
       const first = cat.goods.find((g) => [g.cate, byId.get(g.cate)?.parent, byId.get(g.cate)?.top].includes(c.id))
       const pictogram = first?.pic ?? 'toolbox'
       const thumb = putPicture(db, `cate/${c.id}.png`, {
@@ -106,30 +74,8 @@ const catalogueStep: SeedStep = {
         label: String(c.id),
         size: 120,
       })
-      insCate.run(c.id, c.parent, c.level, c.name, thumb, i)
+      return { id: c.id, parentid: c.parent, level: c.level, name: c.name, thumb, sort: i }
     })
-
-    const insGoods = db.prepare(
-      `INSERT INTO goods (id, type, title, subtitle, unit, thumb, thumbs, content, merchid, pcate, ccate, tcate,
-         minprice_cents, maxprice_cents, marketprice_cents, productprice_cents,
-         intervalnum1, intervalnum2, intervalnum3, intervalprice1_cents, intervalprice2_cents, intervalprice3_cents,
-         hasoption, minbuy, jian, maxbuy, stock, sales, salesreal,
-         isnew, issendfree, cirida, ismanjian, isrecommand, is_local,
-         pinpai, caizhi, zhibao, baozhuang, zhengjian, sort, createtime)
-       VALUES (@id, @type, @title, @subtitle, @unit, @thumb, @thumbs, @content, @merchid, @pcate, @ccate, @tcate,
-         @minprice, @maxprice, @marketprice, @productprice,
-         @n1, @n2, @n3, @p1, @p2, @p3,
-         @hasoption, @minbuy, @jian, @maxbuy, @stock, @sales, @salesreal,
-         @isnew, @issendfree, @cirida, @ismanjian, @isrecommand, @is_local,
-         @pinpai, @caizhi, @zhibao, @baozhuang, @zhengjian, @sort, @createtime)`,
-    )
-    const insOption = db.prepare(
-      `INSERT INTO goods_options (id, goodsid, title, thumb, stock, minbuy, jian, intervalfloor,
-         intervalnum1, intervalnum2, intervalnum3, intervalprice1_cents, intervalprice2_cents, intervalprice3_cents,
-         istejia, yuanjia_cents, sort)
-       VALUES (@id, @goodsid, @title, @thumb, @stock, @minbuy, @jian, @floor, @n1, @n2, @n3, @p1, @p2, @p3,
-         @istejia, @yuanjia, @sort)`,
-    )
 
     let nextOptionId = 201
     cat.goods.forEach((g, index) => {
@@ -159,7 +105,7 @@ const catalogueStep: SeedStep = {
         `<p>品牌：${merch.pinpai}&emsp;材质：${g.attrs.caizhi}&emsp;包装：${g.attrs.baozhuang}&emsp;整件：${g.attrs.zhengjian}</p>` +
         `<p><img src="${pics[1]}" alt=""></p><p><img src="${pics[2]}" alt=""></p>`
       const f = { isnew: 0, issendfree: 0, cirida: 0, ismanjian: 1, isrecommand: 0, is_local: 0, ...g.flags }
-      insGoods.run({
+      insertRows(db, 'goods', [g], () => ({
         id: g.id,
         type: g.type,
         title: g.title,
@@ -172,16 +118,16 @@ const catalogueStep: SeedStep = {
         pcate: c.top,
         ccate: c.parent,
         tcate: c.id,
-        minprice,
-        maxprice: Math.max(...p1s),
-        marketprice: minprice,
-        productprice: Math.round((minprice * 1.25) / 10) * 10,
-        n1: tiers[0],
-        n2: tiers[2],
-        n3: tiers[4],
-        p1: cents(tiers[1]),
-        p2: cents(tiers[3]),
-        p3: cents(tiers[5]),
+        minprice_cents: minprice,
+        maxprice_cents: Math.max(...p1s),
+        marketprice_cents: minprice,
+        productprice_cents: Math.round((minprice * 1.25) / 10) * 10,
+        intervalnum1: tiers[0],
+        intervalnum2: tiers[2],
+        intervalnum3: tiers[4],
+        intervalprice1_cents: cents(tiers[1]),
+        intervalprice2_cents: cents(tiers[3]),
+        intervalprice3_cents: cents(tiers[5]),
         hasoption: options.length ? 1 : 0,
         minbuy,
         jian,
@@ -197,8 +143,8 @@ const catalogueStep: SeedStep = {
         zhengjian: g.attrs.zhengjian,
         sort: cat.goods.length - index,
         createtime: SEED_TIME + index * 3600,
-      })
-      options.forEach((o, sort) => {
+      }))
+      insertRows(db, 'goods_options', options, (o, sort) => {
         const id = o.id ?? nextOptionId++
         const thumb =
           g.type === 1 && o.thumb !== false
@@ -211,7 +157,7 @@ const catalogueStep: SeedStep = {
             : ''
         const own = g.type === 1 ? o.tiers : undefined
         if (g.type === 1 && !own) throw new Error(`goods ${g.id}: option ${o.title} has no tiers`)
-        insOption.run({
+        return {
           id,
           goodsid: g.id,
           title: o.title,
@@ -219,31 +165,33 @@ const catalogueStep: SeedStep = {
           stock: o.stock,
           minbuy: own ? own[0] : minbuy,
           jian: own ? own[4] : jian,
-          floor: o.floor ?? 0,
-          n1: own ? own[0] : 1,
-          n2: own ? own[2] : 0,
-          n3: own ? own[4] : 0,
-          p1: own ? cents(own[1]) : 0,
-          p2: own ? cents(own[3]) : 0,
-          p3: own ? cents(own[5]) : 0,
+          intervalfloor: o.floor ?? 0,
+          intervalnum1: own ? own[0] : 1,
+          intervalnum2: own ? own[2] : 0,
+          intervalnum3: own ? own[4] : 0,
+          intervalprice1_cents: own ? cents(own[1]) : 0,
+          intervalprice2_cents: own ? cents(own[3]) : 0,
+          intervalprice3_cents: own ? cents(own[5]) : 0,
           istejia: o.yuanjia ? 1 : 0,
-          yuanjia: o.yuanjia ? cents(o.yuanjia) : 0,
+          yuanjia_cents: o.yuanjia ? cents(o.yuanjia) : 0,
           sort,
-        })
+        }
       })
     })
 
-    const insGroup = db.prepare('INSERT INTO goods_groups (id, kind, name) VALUES (?, ?, ?)')
-    const insItem = db.prepare('INSERT INTO goods_group_items (groupid, goodsid, sort) VALUES (?, ?, ?)')
     for (const grp of cat.goodsGroups) {
-      insGroup.run(grp.id, grp.kind, grp.name)
-      grp.goods.forEach((id, i) => insItem.run(grp.id, id, i))
+      insertRows(db, 'goods_groups', [grp], (g) => ({ id: g.id, kind: g.kind, name: g.name }))
+      insertRows(db, 'goods_group_items', grp.goods, (goodsid, sort) => ({ groupid: grp.id, goodsid, sort }))
     }
 
-    const insCoupon = db.prepare(
-      'INSERT INTO coupons (id, couponname, deduct_cents, enough_cents, timedays, createtime) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    for (const c of cat.coupons) insCoupon.run(c.id, c.couponname, cents(c.deduct), cents(c.enough), 30, SEED_TIME)
+    insertRows(db, 'coupons', cat.coupons, (c) => ({
+      id: c.id,
+      couponname: c.couponname,
+      deduct_cents: cents(c.deduct),
+      enough_cents: cents(c.enough),
+      timedays: 30,
+      createtime: SEED_TIME,
+    }))
   },
 }
 
@@ -255,72 +203,61 @@ export const DEMO_MEMBERS = {
 const membersStep: SeedStep = {
   name: 'members',
   run(db) {
-    const insMember = db.prepare(
-      `INSERT INTO members (id, mobile, nickname, avatar, credit1, credit2_cents, manding_cents, is_daili, groupid,
-         depotname, depotmobile, createtime)
-       VALUES (@id, @mobile, @nickname, @avatar, @credit1, @credit2, @manding, @is_daili, 2, @depotname, @depotmobile, @createtime)`,
-    )
     const depot = { depotname: DEFAULT_DEPOT.name, depotmobile: DEFAULT_DEPOT.mobile, createtime: SEED_TIME }
     const avatar = putPicture(db, 'avatar/1.png', { pictogram: 'person', colour: [230, 60, 50], label: '1', size: 120 })
-    insMember.run({
-      ...DEMO_MEMBERS.retailer,
-      nickname: '五金张老板',
-      avatar,
-      credit1: 1280,
-      credit2: cents('5000.00'),
-      manding: cents('100'),
-      is_daili: 0,
+    const members = [
+      { ...DEMO_MEMBERS.retailer, nickname: '五金张老板', avatar, credit1: 1280, credit2: '5000.00', is_daili: 0 },
+      { ...DEMO_MEMBERS.agent, nickname: '李记建材', avatar: '', credit1: 300, credit2: '1200.00', is_daili: 1 },
+    ]
+    insertRows(db, 'members', members, ({ credit2, ...m }) => ({
+      ...m,
+      credit2_cents: cents(credit2),
+      manding_cents: cents('100'),
+      groupid: 2,
       ...depot,
-    })
-    insMember.run({
-      ...DEMO_MEMBERS.agent,
-      nickname: '李记建材',
-      avatar: '',
-      credit1: 300,
-      credit2: cents('1200.00'),
-      manding: cents('100'),
-      is_daili: 1,
-      ...depot,
-    })
+    }))
 
-    const insLog = db.prepare(
-      'INSERT INTO credit_log (member_id, credittype, amount, remark, createtime) VALUES (?, ?, ?, ?, ?)',
-    )
     // the balances' ledgers are seeded with the wallet, once the orders are there
-    insLog.run(1, 'credit1', 1280, '注册赠送积分', SEED_TIME)
-    insLog.run(2, 'credit1', 300, '注册赠送积分', SEED_TIME)
+    insertRows(db, 'credit_log', members, (m) => ({
+      member_id: m.id,
+      credittype: 'credit1',
+      amount: m.credit1,
+      remark: '注册赠送积分',
+      createtime: SEED_TIME,
+    }))
 
-    const insMc = db.prepare(
-      'INSERT INTO member_coupons (member_id, couponid, gettime, timestart, timeend) VALUES (?, ?, ?, ?, ?)',
-    )
-    for (const c of cat.coupons) insMc.run(1, c.id, SEED_TIME, SEED_TIME, COUPON_END)
+    insertRows(db, 'member_coupons', cat.coupons, (c) => ({
+      member_id: 1,
+      couponid: c.id,
+      gettime: SEED_TIME,
+      timestart: SEED_TIME,
+      timeend: COUPON_END,
+    }))
 
-    const insAddr = db.prepare(
-      `INSERT INTO addresses (member_id, realname, mobile, province, city, area, street, address, isdefault, createtime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    insAddr.run(1, '张建国', '13800138000', '浙江省', '杭州市', '余杭区', '仓前街道', '五金城3幢108号', 1, SEED_TIME)
-    insAddr.run(2, '李明', '13900139000', '浙江省', '宁波市', '鄞州区', '首南街道', '建材市场B区12号', 1, SEED_TIME)
+    const addresses = [
+      [1, '张建国', '13800138000', '浙江省', '杭州市', '余杭区', '仓前街道', '五金城3幢108号'],
+      [2, '李明', '13900139000', '浙江省', '宁波市', '鄞州区', '首南街道', '建材市场B区12号'],
+    ] as const
+    insertRows(db, 'addresses', addresses, ([member_id, realname, mobile, province, city, area, street, address]) => ({
+      member_id,
+      realname,
+      mobile,
+      province,
+      city,
+      area,
+      street,
+      address,
+      isdefault: 1,
+      createtime: SEED_TIME,
+    }))
 
-    const insHistory = db.prepare('INSERT INTO history (member_id, goodsid, createtime) VALUES (?, ?, ?)')
-    ;[1001, 1007, 1014, 1025].forEach((id, i) => insHistory.run(1, id, SEED_TIME + 86400 + i * 600))
-    const insFav = db.prepare('INSERT INTO favorites (member_id, goodsid, createtime) VALUES (?, ?, ?)')
-    ;[1001, 1022].forEach((id, i) => insFav.run(1, id, SEED_TIME + 86400 + i * 600))
+    const marked = (goodsid: number, i: number) => ({ member_id: 1, goodsid, createtime: SEED_TIME + 86400 + i * 600 })
+    insertRows(db, 'history', [1001, 1007, 1014, 1025], marked)
+    insertRows(db, 'favorites', [1001, 1022], marked)
   },
 }
 
 // ---- home tab adverts, category banners, service lines and product-page extras ---------------------------------
-
-/** Stores PNG bytes drawn here (pictures that are not square pictograms); returns the address. */
-export function putPng(db: Db, name: string, bytes: Buffer): string {
-  db.prepare('INSERT OR REPLACE INTO pictures (name, mime, bytes, sha256, goodsid) VALUES (?, ?, ?, ?, NULL)').run(
-    name,
-    'image/png',
-    bytes,
-    sha256Hex(bytes),
-  )
-  return PICTURE_PREFIX + name
-}
 
 /** The kinds of goods of a top category, in catalogue order; all kinds for 0. */
 function goodsKinds(top = 0): PictureSpec['pictogram'][] {
@@ -373,22 +310,18 @@ const homeStep: SeedStep = {
   name: 'home',
   run(db) {
     const colours = Object.values(cat.categoryColours)
-    const insAdv = db.prepare(
-      'INSERT INTO adverts (weizhi, thumb, width, height, url, sort) VALUES (@weizhi, @thumb, @width, @height, @url, @sort)',
-    )
     const kinds = goodsKinds()
     const rotated = <T>(list: T[], by: number) => list.map((_, k) => list[(k + by) % list.length])
-    advertSeeds.forEach((a, i) => {
+    insertRows(db, 'adverts', advertSeeds, (a, i) => {
       const colour = colours[i % colours.length]
       const name = `adv/${a.weizhi}-${i}.png`
       const thumb = a.icon
         ? putPicture(db, name, { pictogram: a.icon, colour, label: String(a.weizhi), size: a.width })
         : putPng(db, name, renderBanner({ ...a, colour, pictograms: rotated(kinds, i * 3), label: `${a.weizhi}-${i}` }))
-      insAdv.run({ weizhi: a.weizhi, thumb, width: a.width, height: a.height, url: a.url ?? '', sort: i })
+      return { weizhi: a.weizhi, thumb, width: a.width, height: a.height, url: a.url ?? '', sort: i }
     })
 
-    const insBanner = db.prepare('INSERT INTO category_adverts (cateid, advimg, advurl, sort) VALUES (?, ?, ?, ?)')
-    for (const top of cat.categories) {
+    insertRows(db, 'category_adverts', cat.categories, (top) => {
       const first = top.children?.[0]?.children?.[0] ?? top
       const advimg = putPng(
         db,
@@ -402,11 +335,11 @@ const homeStep: SeedStep = {
         }),
       )
       // one category's banner switches to the purchase-list tab, the others open a category list
-      insBanner.run(top.id, advimg, top.id === 3 ? '/pages/cart/cart' : `/pages/product/list?id=${first.id}`, 0)
-    }
+      const advurl = top.id === 3 ? '/pages/cart/cart' : `/pages/product/list?id=${first.id}`
+      return { cateid: top.id, advimg, advurl, sort: 0 }
+    })
 
-    const setting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)')
-    for (const [key, value] of Object.entries(SERVICE_LINES)) setting.run(key, value)
+    insertRows(db, 'settings', Object.entries(SERVICE_LINES), ([key, value]) => ({ key, value }), 'REPLACE')
 
     const set = (sql: string, ids: number[]) => ids.forEach((id) => db.prepare(sql).run(id))
     set('UPDATE goods SET islive = 1 WHERE id = ?', [1007])
@@ -469,5 +402,16 @@ export function seed(db: Db, steps: readonly SeedStep[] = seedSteps, now = SEED_
       step.run(db, now)
       log.run(step.name, SEED_TIME)
     })()
+  }
+}
+
+/** The bytes of a database freshly seeded at `now` (Unix seconds; the demo's unpaid orders are placed by it). */
+export function seededSnapshot(now?: number): Buffer {
+  const db = openDatabase(':memory:')
+  try {
+    seed(db, undefined, now)
+    return snapshotOf(db)
+  } finally {
+    db.close()
   }
 }

@@ -3,7 +3,8 @@
 // paid by balance have their spending lines, those refunded to the balance their refunds, the retailer's ledger
 // has a line of every kind besides, and each ledger opens with the system recharge that brings it to the balance.
 import { RECHARGE_REMARKS, REFUND_PREFIX, SPENDING_PREFIX, WITHDRAW_REMARKS } from '../wallet'
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
+import { insertRows } from './step'
 
 const RETAILER = 1
 const FAVOURITES = [1003, 1004, 1006, 1008, 1010, 1012, 1013, 1015, 1017, 1018]
@@ -62,20 +63,27 @@ function seedLedgers(db: Db, seedTime: number): void {
     id: number
     credit2_cents: number
   }[]
-  const ins = db.prepare(
-    "INSERT INTO credit_log (member_id, credittype, amount, remark, createtime) VALUES (?, 'credit2', ?, ?, ?)",
-  )
   for (const m of members) {
     const lines = [...orderLines(db, m.id), ...(m.id === RETAILER ? retailerExtras(seedTime) : [])]
     const opening = m.credit2_cents - lines.reduce((sum, [amount]) => sum + amount, 0)
     if (opening < 0) throw new Error(`demo ledger of member ${m.id}: its lines exceed the balance`)
     if (opening > 0) lines.unshift([opening, OPENING, Math.min(seedTime, ...lines.map(([, , at]) => at)) - DAY])
-    lines.sort((a, b) => a[2] - b[2]).forEach(([amount, remark, at]) => ins.run(m.id, amount, remark, at))
+    insertRows(
+      db,
+      'credit_log',
+      lines.sort((a, b) => a[2] - b[2]),
+      ([amount, remark, createtime]) => ({ member_id: m.id, credittype: 'credit2', amount, remark, createtime }),
+    )
   }
 }
 
 export function seedDemoWallet(db: Db, seedTime: number): void {
-  const fav = db.prepare('INSERT OR IGNORE INTO favorites (member_id, goodsid, createtime) VALUES (?, ?, ?)')
-  FAVOURITES.forEach((id, i) => fav.run(RETAILER, id, seedTime + HOUR * (i + 1)))
+  insertRows(
+    db,
+    'favorites',
+    FAVOURITES,
+    (goodsid, i) => ({ member_id: RETAILER, goodsid, createtime: seedTime + HOUR * (i + 1) }),
+    'IGNORE',
+  )
   seedLedgers(db, seedTime)
 }

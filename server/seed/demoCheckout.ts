@@ -1,6 +1,7 @@
 // Demo data of order creation: the retailer's quick replenishment list (nothing in the app adds to it) and
 // two packages of goods at a package price.
-import type { Db } from './schema'
+import type { Db } from '../db/schema'
+import { insertRows } from './step'
 
 const RETAILER = 1
 
@@ -30,13 +31,15 @@ const quickLines: QuickLineSeed[] = [
 ]
 
 export function seedQuickList(db: Db, seedTime: number): void {
-  const ins = db.prepare(
-    `INSERT INTO cart_lines (member_id, list, goodsid, optionid, total, selected, createtime)
-     VALUES (?, 'quick', ?, ?, ?, ?, ?)`,
-  )
-  quickLines.forEach((l, i) =>
-    ins.run(RETAILER, l.goods, optionId(db, l.goods, l.option), l.total, l.selected ? 1 : 0, seedTime + i * 60),
-  )
+  insertRows(db, 'cart_lines', quickLines, (l, i) => ({
+    member_id: RETAILER,
+    list: 'quick',
+    goodsid: l.goods,
+    optionid: optionId(db, l.goods, l.option),
+    total: l.total,
+    selected: l.selected ? 1 : 0,
+    createtime: seedTime + i * 60,
+  }))
 }
 
 interface PackageSeed {
@@ -67,13 +70,15 @@ const packages: PackageSeed[] = [
 ]
 
 export function seedPackages(db: Db, seedTime: number): void {
-  const insPackage = db.prepare('INSERT INTO packages (id, title, createtime) VALUES (?, ?, ?)')
-  const insLine = db.prepare(
-    `INSERT INTO package_goods (packageid, goodsid, optionid, total, packageprice_cents, sort)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
   for (const p of packages) {
-    insPackage.run(p.id, p.title, seedTime)
-    p.lines.forEach((l, i) => insLine.run(p.id, l.goods, optionId(db, l.goods, l.option), l.total, l.packageprice, i))
+    insertRows(db, 'packages', [p], () => ({ id: p.id, title: p.title, createtime: seedTime }))
+    insertRows(db, 'package_goods', p.lines, (l, sort) => ({
+      packageid: p.id,
+      goodsid: l.goods,
+      optionid: optionId(db, l.goods, l.option),
+      total: l.total,
+      packageprice_cents: l.packageprice,
+      sort,
+    }))
   }
 }
