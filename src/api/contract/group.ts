@@ -1,5 +1,5 @@
 // Routes of group-buy: offers and their lists, teams, group orders and paying them.
-import type { AddressRecord } from '@/services/address'
+import type { AddressRecord } from '@/lib/address'
 import type { Endpoint, Ok, Paged, Val } from './envelope'
 
 /** A group-buy offer as the lists show it. */
