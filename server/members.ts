@@ -1,4 +1,6 @@
 // Members: lookups and the member record as the app reads it.
+import type { Coupon } from '../src/lib/coupon'
+import type { MemberRecord } from '../src/lib/member'
 import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan, yuanShort } from './lib/money'
@@ -33,7 +35,7 @@ export function findMemberByMobile(db: Db, mobile: string): MemberRow | undefine
 }
 
 /** The member's usable coupons (not used, not expired), as coupon records. */
-export function couponList(shop: Shop, memberId: number): Record<string, unknown>[] {
+export function couponList(shop: Shop, memberId: number): Coupon[] {
   const rows = shop.db
     .prepare(
       `SELECT mc.id, mc.couponid, mc.timestart, mc.timeend, c.couponname, c.deduct_cents, c.enough_cents, c.merchid
@@ -72,7 +74,7 @@ function orderCount(db: Db, memberId: number, status: number): number {
 }
 
 /** The member record (without the sign-in values `openid`, `loginpwd`, `expire`). */
-export function memberRecord(shop: Shop, m: MemberRow, origin: string): Record<string, unknown> {
+export function memberRecord(shop: Shop, m: MemberRow, origin: string): MemberRecord {
   return {
     id: m.id,
     mobile: m.mobile,
