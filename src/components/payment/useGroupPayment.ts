@@ -3,6 +3,7 @@
 import type { PageUrl } from '@/config/pages'
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi } from '@/api'
+import type { RequestOf } from '@/api/contract'
 import { paymentsAvailable, requestPayment } from '@/kit/payment'
 import { roundMoney } from '@/lib/money'
 import { num } from '@/lib/num'
@@ -23,8 +24,7 @@ export const GROUP_ORDER_PAGE = '/pages/group/orderdetail' satisfies PageUrl
 /** the WeChat `attach` of a group-buy payment */
 export const GROUP_ATTACH = '1:5'
 
-type Rec = Record<string, unknown>
-type CompletionType = 'alipay' | 'wechat' | 'credit'
+type CompletionRequest = RequestOf<'groups.pay.complete'>
 
 /** Every entry's picture is named after its code. */
 export const groupIcon = (code: string) => `/static/image/${code}.png`
@@ -74,7 +74,11 @@ export function useGroupPayment(props: GroupPaymentProps) {
    * The completion report, retried while it gets no answer. A reply opens the result; a refusal shows
    * `refusedText` and the methods again; a report that never went through opens the order.
    */
-  async function complete(type: CompletionType, extra: Rec = {}, refusedText = '支付失败'): Promise<boolean> {
+  async function complete(
+    type: CompletionRequest['type'],
+    extra: Pick<CompletionRequest, 'alidata'> = {},
+    refusedText = '支付失败',
+  ): Promise<boolean> {
     $common.loadToShow()
     const fields = { id: props.orderId, teamid: props.teamid, type, ...extra }
     const { reply, answered } = await reportUntilAnswered(() =>

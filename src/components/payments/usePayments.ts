@@ -40,8 +40,6 @@ export const NOT_PAID_TEXT = '支付未完成'
  */
 export type Phase = 'idle' | 'paying' | 'handedOver' | 'done'
 
-type Rec = Record<string, unknown>
-
 export function errMsgOf(err: unknown): string {
   return isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : String(err)
 }
@@ -62,9 +60,9 @@ export const afterSuccessToast = (text: string) => new Promise<void>((r) => $com
  * Sends a completion report until the server answers (at most REPORT_TRIES times, each pause longer): the passing
  * reply, or `answered` alone for a refusal, or neither when no report went through.
  */
-export async function reportUntilAnswered(
-  send: () => Promise<{ reply: unknown; answered: boolean }>,
-): Promise<{ reply?: Rec; answered: boolean }> {
+export async function reportUntilAnswered<T extends object>(
+  send: () => Promise<{ reply: T | undefined; answered: boolean }>,
+): Promise<{ reply?: T; answered: boolean }> {
   for (let i = 0; i < REPORT_TRIES; i++) {
     if (i > 0) await sleep(REPORT_BACKOFF * i)
     const { reply, answered } = await send()
