@@ -56,6 +56,10 @@ export interface GoodsRecord {
 export interface ProductRecord extends Partial<GoodsRecord>, TierFields {
   minbuy?: unknown
   maxbuy?: unknown
+  /** the full-reduction activity: `enough` is the amount from which it applies, empty or 0 for none */
+  activity?: { enough?: Val }
+  /** 1 in `is_yanchi`: delivery is delayed; 1 in `is_huodong`: the goods takes part in no promotion */
+  shopdetail?: { is_yanchi?: Val; is_huodong?: Val }
   [field: string]: unknown
 }
 
