@@ -23,6 +23,7 @@ import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
 import { yuan, yuanShort } from './lib/money'
 import { dateText } from './lib/time'
+import { couponRecord, type MemberCouponRow } from './members'
 import { checkUnpaid } from './orders'
 import type { Shop } from './shop'
 
@@ -111,16 +112,8 @@ export const sumPieces = (lines: readonly { total: number }[]) => lines.reduce((
 
 // ---- coupons ----------------------------------------------------------------------------------------------------
 
-interface CouponRow {
-  id: number
-  couponid: number
-  timestart: number
-  timeend: number
+interface CouponRow extends MemberCouponRow {
   used: number
-  couponname: string
-  deduct_cents: number
-  enough_cents: number
-  merchid: number
 }
 
 const COUPON_SELECT = `SELECT mc.id, mc.couponid, mc.timestart, mc.timeend, mc.used,
@@ -151,20 +144,6 @@ function reaches(c: CouponRow, lines: readonly CartLine[]): boolean {
 /** What a coupon takes off: its `deduct`, at most the amount it applies to. */
 function deductOf(c: CouponRow, lines: readonly CartLine[]): number {
   return Math.min(c.deduct_cents, couponBaseCents(lines, c.merchid))
-}
-
-function couponRecord(c: CouponRow): Coupon {
-  return {
-    id: c.id,
-    couponid: c.couponid,
-    couponname: c.couponname,
-    deduct: yuan(c.deduct_cents),
-    enough: yuan(c.enough_cents),
-    merchid: c.merchid,
-    timestart: c.timestart,
-    timeend: c.timeend,
-    timestr: `${dateText(c.timestart)}至${dateText(c.timeend)}`,
-  }
 }
 
 /** Coupon records of the member usable on these lines. */
