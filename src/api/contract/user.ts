@@ -1,7 +1,7 @@
 // Routes of the user centre: the member record, the member's group, the profile and ending
 // a session.
 import type { MemberRecord } from '@/lib/member'
-import type { Endpoint, Ok, Val } from './envelope'
+import type { Endpoint, Ok } from './envelope'
 
 export interface ProfileSave {
   nickname: string
@@ -11,7 +11,7 @@ export interface ProfileSave {
 
 export interface UserContract {
   member: Endpoint<Record<string, never>, Ok<MemberRecord>>
-  user_info: Endpoint<Record<string, never>, Ok<{ member?: { groupid?: Val } }>>
+  user_info: Endpoint<Record<string, never>, Ok<{ member?: Pick<MemberRecord, 'groupid'> }>>
   'member.info.face': Endpoint<ProfileSave, Ok<object>>
   /** `openid`: the token, when sent outside the signed-in client */
   'account.logout': Endpoint<{ openid?: string }, Ok<object>>
