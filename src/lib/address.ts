@@ -1,4 +1,4 @@
-// The member's delivery address record and the fields that save one.
+// The member's delivery address record, the fields that save one, and its line as screens show it.
 
 export interface AddressRecord {
   /** absent for an address not yet saved */
@@ -25,3 +25,7 @@ export interface AddressSave extends Omit<AddressRecord, 'id' | 'street' | 'lng'
   lng: number | string
   lat: number | string
 }
+
+/** The address as screens show it: province, city, area, street and address joined without separators. */
+export const addressLine = (a: Partial<AddressRecord> | undefined): string =>
+  a ? [a.province, a.city, a.area, a.street, a.address].map((p) => p ?? '').join('') : ''

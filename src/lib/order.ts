@@ -202,10 +202,6 @@ export function orderTime(v: unknown): string {
   return String(v)
 }
 
-/** The address line: province, city, area, street and address joined without separators. */
-export const addressLine = (a: Partial<AddressRecord> | undefined): string =>
-  a ? [a.province, a.city, a.area, a.street, a.address].map((p) => p ?? '').join('') : ''
-
 const q = (v: unknown): string => encodeURIComponent(textOf(v))
 
 export const orderDetailUrl = (id: Val): PageUrl => `/pages/order/singleorderDetail?id=${q(id)}`

@@ -91,11 +91,6 @@ export function regionText(r: Pick<AddressRecord, 'province' | 'city' | 'area'>)
   return r.province || r.city || r.area ? `${r.province}-${r.city}-${r.area}` : REGION_PLACEHOLDER
 }
 
-/** The address as screens show it: region, street and detail joined without separators. */
-export function addressLine(r: AddressRecord): string {
-  return `${r.province}${r.city}${r.area}${r.street ?? ''}${r.address}`
-}
-
 /** The address list of a reply's `list` (records only). */
 export function readAddressList(reply: unknown): AddressRecord[] {
   if (!isRecord(reply) || !Array.isArray(reply.list)) return []
