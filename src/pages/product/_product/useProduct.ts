@@ -19,6 +19,7 @@ import {
 } from './buyState'
 import { isRecord, textOf } from '@/lib/record'
 import type { Coupon } from '@/lib/coupon'
+import type { ProductActivity, ShopMarks } from '@/lib/goods'
 import type { MemberRecord } from '@/lib/member'
 
 function picture(v: unknown): string {
@@ -39,8 +40,8 @@ export function useProduct() {
   const favorite = ref(false)
   const small = ref<string[]>([])
   const desc = ref('')
-  const shopdetail = ref<NonNullable<GoodsRecord['shopdetail']>>({})
-  const activity = ref<NonNullable<GoodsRecord['activity']>>({})
+  const shopdetail = ref<ShopMarks>({})
+  const activity = ref<ProductActivity>({})
   const userDetailInfo = ref<MemberRecord>({})
   const coupnlist = ref<Coupon[]>([])
   const skuimg = ref(0)
