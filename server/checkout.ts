@@ -1,6 +1,9 @@
 // Order creation: a choice of goods (buy now, the purchase list's or the quick list's selection, a package) priced
 // into the preview, the coupons that apply to it, and booking it as an unpaid order.
 import type { CouponQueryReply, PreviewReply } from '../src/api/contract/order'
+import type { CartLine as LineRecord } from '../src/lib/cartLines'
+import type { Coupon } from '../src/lib/coupon'
+import { isRecord } from '../src/lib/record'
 import { bookingFingerprint, bookOnce } from './bookingMarks'
 import { addressRecord, addressSnapshot, defaultAddress, memberAddress } from './addresses'
 import { listedGoods, optionsOf, type GoodsRow, type OptionRow } from './catalogue'
@@ -20,6 +23,7 @@ import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
 import { yuan, yuanShort } from './lib/money'
 import { dateText } from './lib/time'
+import { couponRecord, type MemberCouponRow } from './members'
 import { checkUnpaid } from './orders'
 import type { Shop } from './shop'
 
@@ -28,12 +32,6 @@ export interface GoodsEntry {
   goodsid: number
   optionid: number
   total: number
-}
-
-type Rec = Record<string, unknown>
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 // ---- the lines of an order --------------------------------------------------------------------------------------
@@ -114,16 +112,8 @@ export const sumPieces = (lines: readonly { total: number }[]) => lines.reduce((
 
 // ---- coupons ----------------------------------------------------------------------------------------------------
 
-interface CouponRow {
-  id: number
-  couponid: number
-  timestart: number
-  timeend: number
+interface CouponRow extends MemberCouponRow {
   used: number
-  couponname: string
-  deduct_cents: number
-  enough_cents: number
-  merchid: number
 }
 
 const COUPON_SELECT = `SELECT mc.id, mc.couponid, mc.timestart, mc.timeend, mc.used,
@@ -156,22 +146,8 @@ function deductOf(c: CouponRow, lines: readonly CartLine[]): number {
   return Math.min(c.deduct_cents, couponBaseCents(lines, c.merchid))
 }
 
-function couponRecord(c: CouponRow): Rec {
-  return {
-    id: c.id,
-    couponid: c.couponid,
-    couponname: c.couponname,
-    deduct: yuan(c.deduct_cents),
-    enough: yuan(c.enough_cents),
-    merchid: c.merchid,
-    timestart: c.timestart,
-    timeend: c.timeend,
-    timestr: `${dateText(c.timestart)}至${dateText(c.timeend)}`,
-  }
-}
-
 /** Coupon records of the member usable on these lines. */
-export function usableCoupons(shop: Shop, memberId: number, lines: readonly CartLine[]): Rec[] {
+export function usableCoupons(shop: Shop, memberId: number, lines: readonly CartLine[]): Coupon[] {
   return liveCoupons(shop, memberId)
     .filter((c) => reaches(c, lines))
     .map(couponRecord)
@@ -229,7 +205,7 @@ export function setAddressPosition(db: Db, memberId: number, addressId: number, 
 
 // ---- the preview ------------------------------------------------------------------------------------------------
 
-function previewLine(l: CartLine, origin: string): Rec {
+function previewLine(l: CartLine, origin: string): LineRecord {
   return {
     id: l.id,
     goodsid: l.goodsid,
@@ -250,8 +226,8 @@ function previewLine(l: CartLine, origin: string): Rec {
 }
 
 /** Lines by shop, shops in line order. */
-function shopGroups<T extends CartLine>(lines: readonly T[], line: (l: T) => Rec): Rec[] {
-  const groups = new Map<number, { shopname: string; merchid: number; goods: Rec[] }>()
+function shopGroups<T extends CartLine>(lines: readonly T[], line: (l: T) => LineRecord) {
+  const groups = new Map<number, { shopname: string; merchid: number; goods: LineRecord[] }>()
   for (const l of lines) {
     let g = groups.get(l.goods.merchid)
     if (!g) {
@@ -332,7 +308,7 @@ export function packagePreviewReply(shop: Shop, memberId: number, pkg: PackageDr
   const listCents = sumCents(pkg.lines)
   const pkgCents = packageCents(pkg.lines)
   const address = defaultAddress(shop.db, memberId)
-  const line = (l: PackageLine): Rec => ({
+  const line = (l: PackageLine): LineRecord => ({
     ...previewLine(l, origin),
     price: yuan(l.unitCents),
     packageprice: yuan(l.packageCents),

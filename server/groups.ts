@@ -1,6 +1,7 @@
 // Group-buy: offers, teams and their places, group orders (shop orders that hold a place in a team) and paying
 // them. A place is held by an order of the team that is paid, or unpaid within its payment window; a team is formed
 // once all its places are paid, and ends unformed when its time runs out. Amounts come from the offer and the order.
+import type { SpecialEntry } from '../src/api/contract/group'
 import { addressRecord, addressSnapshot, defaultAddress, memberAddress } from './addresses'
 import { bookingFingerprint, bookOnce } from './bookingMarks'
 import { PAGE_SIZE, pageWindow } from './catalogue'
@@ -16,7 +17,8 @@ import { ORDER_STATUS, checkUnpaid, orderAddress, releaseOrder, statusText, type
 import { completeAlipay, completeWechat, paidOrderRecord, payByBalance, payList, requireUnpaid } from './payments'
 import type { Shop } from './shop'
 
-type Rec = Record<string, unknown>
+/** Named values bound into a query. */
+type QueryParams = Record<string, string | number>
 
 /** SQL condition on `orders o`: its member paid for the place (refunded since, when the team failed). */
 const PAID_PLACE = 'o.status IN (1, 2, 3) OR o.refundstatus = 1'
@@ -256,7 +258,7 @@ export function homeReply(shop: Shop, origin: string) {
 /** A page of offers of a category and/or matching a keyword ("groups.get_list"). */
 export function offerPage(shop: Shop, q: { cateid: number; keywords: string; page: number }, origin: string) {
   const where = ['status = 1']
-  const params: Rec = {}
+  const params: QueryParams = {}
   if (q.cateid) {
     where.push('cateid = @cateid')
     params.cateid = q.cateid
@@ -295,7 +297,7 @@ export function specialReply(shop: Shop, origin: string) {
     name: string
     thumb: string
   }[]
-  const list: Rec[] = []
+  const list: SpecialEntry[] = []
   const ends: number[] = []
   for (const c of cates) {
     const goods = running.filter((o) => o.cateid === c.id)
@@ -554,7 +556,7 @@ const STATUS_FILTER: Record<string, number> = { '0': 0, '1': 1, '2': 2, '3': 3, 
 /** The member's group orders, newest first, by status ('' = all) ("groups.order"). */
 export function groupOrderPage(shop: Shop, memberId: number, q: { status: string; page: number }, origin: string) {
   const where = ['o.member_id = @member', 'o.userdeleted = 0']
-  const params: Rec = { member: memberId }
+  const params: QueryParams = { member: memberId }
   if (q.status in STATUS_FILTER) {
     where.push('o.status = @status')
     params.status = STATUS_FILTER[q.status]

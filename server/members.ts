@@ -1,4 +1,6 @@
 // Members: lookups and the member record as the app reads it.
+import type { Coupon } from '../src/lib/coupon'
+import type { MemberRecord } from '../src/lib/member'
 import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan, yuanShort } from './lib/money'
@@ -32,26 +34,21 @@ export function findMemberByMobile(db: Db, mobile: string): MemberRow | undefine
   return db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined
 }
 
-/** The member's usable coupons (not used, not expired), as coupon records. */
-export function couponList(shop: Shop, memberId: number): Record<string, unknown>[] {
-  const rows = shop.db
-    .prepare(
-      `SELECT mc.id, mc.couponid, mc.timestart, mc.timeend, c.couponname, c.deduct_cents, c.enough_cents, c.merchid
-       FROM member_coupons mc JOIN coupons c ON c.id = mc.couponid
-       WHERE mc.member_id = ? AND mc.used = 0 AND mc.timeend > ?
-       ORDER BY mc.timeend, mc.id`,
-    )
-    .all(memberId, shop.now()) as {
-    id: number
-    couponid: number
-    timestart: number
-    timeend: number
-    couponname: string
-    deduct_cents: number
-    enough_cents: number
-    merchid: number
-  }[]
-  return rows.map((r) => ({
+/** A member's coupon joined with the coupon it is of. */
+export interface MemberCouponRow {
+  id: number
+  couponid: number
+  timestart: number
+  timeend: number
+  couponname: string
+  deduct_cents: number
+  enough_cents: number
+  merchid: number
+}
+
+/** The coupon record of the replies. */
+export function couponRecord(r: MemberCouponRow): Coupon {
+  return {
     id: r.id,
     couponid: r.couponid,
     couponname: r.couponname,
@@ -61,7 +58,20 @@ export function couponList(shop: Shop, memberId: number): Record<string, unknown
     timestart: r.timestart,
     timeend: r.timeend,
     timestr: `${dateText(r.timestart)}至${dateText(r.timeend)}`,
-  }))
+  }
+}
+
+/** The member's usable coupons (not used, not expired), as coupon records. */
+export function couponList(shop: Shop, memberId: number): Coupon[] {
+  const rows = shop.db
+    .prepare(
+      `SELECT mc.id, mc.couponid, mc.timestart, mc.timeend, c.couponname, c.deduct_cents, c.enough_cents, c.merchid
+       FROM member_coupons mc JOIN coupons c ON c.id = mc.couponid
+       WHERE mc.member_id = ? AND mc.used = 0 AND mc.timeend > ?
+       ORDER BY mc.timeend, mc.id`,
+    )
+    .all(memberId, shop.now()) as MemberCouponRow[]
+  return rows.map(couponRecord)
 }
 
 function orderCount(db: Db, memberId: number, status: number): number {
@@ -72,7 +82,7 @@ function orderCount(db: Db, memberId: number, status: number): number {
 }
 
 /** The member record (without the sign-in values `openid`, `loginpwd`, `expire`). */
-export function memberRecord(shop: Shop, m: MemberRow, origin: string): Record<string, unknown> {
+export function memberRecord(shop: Shop, m: MemberRow, origin: string): MemberRecord {
   return {
     id: m.id,
     mobile: m.mobile,

@@ -1,5 +1,6 @@
 // Shop orders: rows, the records the order pages read (list card, detail), status texts, action flags, and
 // giving an order's stock and coupon back.
+import type { AddressRecord } from '../src/lib/address'
 import { goodsInOrder, LISTED, pageWindow, type GoodsRow } from './catalogue'
 import type { Db } from './db/schema'
 import { fail } from './http/reply'
@@ -202,8 +203,10 @@ export function orderListRecord(o: OrderRow, lines: readonly OrderLineRow[], ori
 
 export const ADDRESS_FIELDS = ['realname', 'mobile', 'province', 'city', 'area', 'street', 'address'] as const
 
+type KeptAddress = Required<Pick<AddressRecord, (typeof ADDRESS_FIELDS)[number]>>
+
 /** The delivery address an order keeps; every field a text. */
-export function orderAddress(o: Pick<OrderRow, 'address'>): Record<(typeof ADDRESS_FIELDS)[number], string> {
+export function orderAddress(o: Pick<OrderRow, 'address'>): KeptAddress {
   let kept: Record<string, unknown> = {}
   try {
     const v: unknown = JSON.parse(o.address)
@@ -212,7 +215,7 @@ export function orderAddress(o: Pick<OrderRow, 'address'>): Record<(typeof ADDRE
     // an unreadable copy shows as an empty address
   }
   const field = (k: string) => (typeof kept[k] === 'string' || typeof kept[k] === 'number' ? String(kept[k]) : '')
-  return Object.fromEntries(ADDRESS_FIELDS.map((k) => [k, field(k)])) as Record<(typeof ADDRESS_FIELDS)[number], string>
+  return Object.fromEntries(ADDRESS_FIELDS.map((k) => [k, field(k)])) as KeptAddress
 }
 
 /** The reply of "order.detail": the order, its address, shop and lines (each line's status is the order's). */

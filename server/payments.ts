@@ -2,9 +2,11 @@
 // payment simulator that stands in for the payment services, the completion report (balance, Alipay, WeChat
 // Pay), and payments and recharges through the payment aggregator. Every amount comes from the order (or the
 // payment) kept here, never from the request; nothing counts as paid until the simulator confirmed it.
+import type { GroupPayEntry } from '../src/api/contract/group'
 import type { WechatPayParams } from '../src/api/contract/pay'
 import type { AggregatorReply } from '../src/api/contract/wallet'
 import type { OrderRecord } from '../src/lib/order'
+import { isRecord } from '../src/lib/record'
 import type { Db } from './db/schema'
 import { fail, ShopError } from './http/reply'
 import { hmacHex, randomHex, sameText } from './lib/crypto'
@@ -14,8 +16,6 @@ import { settleDue } from './due'
 import { ORDER_STATUS, memberOrder, type OrderRow } from './orders'
 import type { Shop } from './shop'
 import { IN_ENDED_TEAM } from './teamEnd'
-
-type Rec = Record<string, unknown>
 
 /** The simulated merchant accounts of the payment services. */
 export const ALIPAY_APP_ID = '2021000000000001'
@@ -93,7 +93,7 @@ export function payAttach(shop: Shop, order: Pick<OrderRow, 'id' | 'member_id'>)
 }
 
 /** The payment methods of an unpaid order, with what each payment route needs in `payinfo`. */
-export function payList(shop: Shop, order: OrderRow, balanceCents: number): Rec[] {
+export function payList(shop: Shop, order: OrderRow, balanceCents: number): GroupPayEntry[] {
   const payinfo = { fee: yuan(order.price_cents), pay_attach: payAttach(shop, order), ordersn: order.ordersn }
   return [
     { code: 'alipay', is_online: 1, name: '支付宝支付', payinfo },
@@ -148,7 +148,8 @@ export function readOrderString(shop: Shop, orderInfo: string): { ordersn: strin
   const signed = params.find(([k]) => k === 'sign')?.[1] ?? ''
   if (!signed || !sameText(signed, sign(shop, unsignedText(params)))) return undefined
   try {
-    const biz = JSON.parse(params.find(([k]) => k === 'biz_content')?.[1] ?? '') as Rec
+    const biz: unknown = JSON.parse(params.find(([k]) => k === 'biz_content')?.[1] ?? '')
+    if (!isRecord(biz)) return undefined
     const amountCents = toCents(biz.total_amount)
     if (typeof biz.out_trade_no !== 'string' || amountCents === undefined) return undefined
     return { ordersn: biz.out_trade_no, amountCents }
@@ -227,7 +228,7 @@ function confirmPayment(shop: Shop, order: OrderRow, channel: PayChannel, paymen
 }
 
 /** Alipay confirms a payment of an order string this server made: the result the Alipay SDK hands the app. */
-export function simulateAlipay(shop: Shop, orderInfo: string): Rec {
+export function simulateAlipay(shop: Shop, orderInfo: string) {
   const trade = readOrderString(shop, orderInfo)
   if (!trade) fail('订单信息无效')
   const order = currentOrderBySn(shop, trade.ordersn)
@@ -247,7 +248,7 @@ export function simulateAlipay(shop: Shop, orderInfo: string): Rec {
 }
 
 /** WeChat Pay confirms a prepay this server made (as its payment notice would): the order becomes payable once. */
-export function simulateWechat(shop: Shop, prepayid: string): Rec {
+export function simulateWechat(shop: Shop, prepayid: string) {
   const m = /^wx\d{14}(\d{8,15})$/.exec(prepayid.trim())
   const p = m
     ? (shop.db.prepare("SELECT * FROM payments WHERE id = ? AND channel = 'wechat'").get(Number(m[1])) as
@@ -317,9 +318,9 @@ export function readAlipayResult(alidata: string): PayResult {
   } catch {
     fail('支付结果无效')
   }
-  const top = raw && typeof raw === 'object' ? (raw as Rec) : {}
+  const top = isRecord(raw) ? raw : {}
   const response = top.alipay_trade_app_pay_response
-  const r = response && typeof response === 'object' ? (response as Rec) : {}
+  const r = isRecord(response) ? response : {}
   if (String(r.code ?? '') !== '10000') fail('支付未成功')
   const amountCents = toCents(r.total_amount)
   const text = (v: unknown) => (typeof v === 'string' ? v : '')

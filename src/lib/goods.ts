@@ -52,10 +52,23 @@ export interface GoodsRecord {
   meituan_info?: GoodsRecord[]
 }
 
+/** The full-reduction activity of a product: `enough` is the amount from which it applies, empty or 0 for none. */
+export interface ProductActivity {
+  enough?: Val
+}
+
+/** A product's marks: 1 in `is_yanchi`, delivery is delayed; 1 in `is_huodong`, it takes part in no promotion. */
+export interface ShopMarks {
+  is_yanchi?: Val
+  is_huodong?: Val
+}
+
 /** The product record of "goods.get_detail": a goods record with the product page's buy fields; others as received. */
 export interface ProductRecord extends Partial<GoodsRecord>, TierFields {
   minbuy?: unknown
   maxbuy?: unknown
+  activity?: ProductActivity
+  shopdetail?: ShopMarks
   [field: string]: unknown
 }
 

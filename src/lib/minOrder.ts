@@ -1,14 +1,12 @@
 // The minimum order amount: the member's `manding` in yuan, applied only when `is_daili` is 0.
 // Used by the product page (buy now), the purchase list and the quick list (checkout), each with its own amount.
 
+import type { MemberRecord } from './member'
 import { num, numEq } from './num'
 import { roundMoney, showMoney } from './money'
 
 /** The member-record fields the rule reads. */
-export interface MinOrderMember {
-  manding?: unknown
-  is_daili?: unknown
-}
+type MinOrderMember = Pick<MemberRecord, 'manding' | 'is_daili'>
 
 export interface MinOrderRefusal {
   /** `manding` as received */

@@ -1,6 +1,6 @@
 // The shop order as the server sends it: record, lines, status texts, action flags, after-sales, refund and
 // logistics states, and the addresses of the order pages. The app never computes an order's values itself.
-import type { AddressRecord } from '@/services/address'
+import type { AddressRecord } from './address'
 import type { PageUrl } from '@/config/pages'
 import { groupProductUrl, productUrl, type Val } from './goods'
 import { isSet, num, numEq } from './num'
@@ -201,10 +201,6 @@ export function orderTime(v: unknown): string {
   }
   return String(v)
 }
-
-/** The address line: province, city, area, street and address joined without separators. */
-export const addressLine = (a: Partial<AddressRecord> | undefined): string =>
-  a ? [a.province, a.city, a.area, a.street, a.address].map((p) => p ?? '').join('') : ''
 
 const q = (v: unknown): string => encodeURIComponent(textOf(v))
 

@@ -1,25 +1,8 @@
-// The member's delivery address: record, checks, save fields, and the hand-back from the address list.
+// The member's delivery address: reading records, checks, save fields, and the hand-back from the address list.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import type { AddressRecord, AddressSave } from '@/lib/address'
 import { numEq } from '@/lib/num'
 import { isRecord, textOf } from '@/lib/record'
-
-export interface AddressRecord {
-  /** absent for an address not yet saved */
-  id?: string | number
-  realname: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  /** street or depot, one of the server's entries for the area */
-  street?: string
-  address: string
-  /** "1" the default address, "0" not */
-  isdefault: string
-  /** bd09 position of the device when the address was edited */
-  lng?: number | string
-  lat?: number | string
-}
 
 export const REGION_PLACEHOLDER = '选择省/市/区'
 export const STREET_PLACEHOLDER = '选择街道/货仓'
@@ -86,14 +69,6 @@ export function validateAddress(
   return undefined
 }
 
-/** Fields of "member.address.submit": `id` when editing; `isdefault` always, so a new address keeps the choice. */
-export interface AddressSave extends Omit<AddressRecord, 'id' | 'street' | 'lng' | 'lat'> {
-  id?: string | number
-  street: string
-  lng: number | string
-  lat: number | string
-}
-
 export function saveFields(r: AddressRecord, id?: string | number): AddressSave {
   const fields: AddressSave = {
     realname: r.realname,
@@ -114,11 +89,6 @@ export function saveFields(r: AddressRecord, id?: string | number): AddressSave 
 /** "<province>-<city>-<area>", or the placeholder while no region is known. */
 export function regionText(r: Pick<AddressRecord, 'province' | 'city' | 'area'>): string {
   return r.province || r.city || r.area ? `${r.province}-${r.city}-${r.area}` : REGION_PLACEHOLDER
-}
-
-/** The address as screens show it: region, street and detail joined without separators. */
-export function addressLine(r: AddressRecord): string {
-  return `${r.province}${r.city}${r.area}${r.street ?? ''}${r.address}`
 }
 
 /** The address list of a reply's `list` (records only). */

@@ -1,9 +1,7 @@
 import { defineStore } from 'pinia'
 import { removeCredential } from '@/kit/credential'
 import { removeStorageSync } from '@/kit/storage'
-import type { MemberRecord } from '@/api/contract/user'
-
-export type { MemberRecord }
+import type { MemberRecord } from '@/lib/member'
 
 /**
  * The shared sign-in state. `login` touches no storage and keeps the record less `loginpwd`, which lives only in the

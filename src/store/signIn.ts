@@ -1,7 +1,7 @@
 // The stored sign-in: `token` and `userInfo` in plain storage, the member's `loginpwd` in the credential store.
 import { getCredential, removeCredential, setCredential } from '@/kit/credential'
 import { getStorage, setStorageSync } from '@/kit/storage'
-import type { MemberRecord } from './login'
+import type { MemberRecord } from '@/lib/member'
 import { isRecord } from '@/lib/record'
 
 export const CREDENTIAL_NAME = 'loginpwd'

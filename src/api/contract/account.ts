@@ -1,5 +1,5 @@
 // Routes of signing in and registering: the picture code, the SMS code, sign-in by code and registration.
-import type { MemberRecord } from './user'
+import type { MemberRecord } from '@/lib/member'
 import type { Endpoint, Ok } from './envelope'
 
 export interface SmsRequest {

@@ -1,5 +1,5 @@
 // Routes of the member's addresses: the list, saving, the default mark, removal and the streets of an area.
-import type { AddressRecord, AddressSave } from '@/services/address'
+import type { AddressRecord, AddressSave } from '@/lib/address'
 import type { Endpoint, Ok } from './envelope'
 
 /** One street or depot of an area, as the street picker shows it. */

@@ -1,5 +1,5 @@
 // Routes of group-buy: offers and their lists, teams, group orders and paying them.
-import type { AddressRecord } from '@/services/address'
+import type { AddressRecord } from '@/lib/address'
 import type { Endpoint, Ok, Paged, Val } from './envelope'
 
 /** A group-buy offer as the lists show it. */
@@ -174,7 +174,7 @@ export interface GroupContract {
   'groups.order': Endpoint<{ status?: Val; page: number }, Ok<Paged<GroupOrderInfo>>>
   'groups.order.details': Endpoint<
     OrderId,
-    Ok<{ orderInfo: GroupOrderInfo; addres: Record<string, string>; canellist: string[] }>
+    Ok<{ orderInfo: GroupOrderInfo; addres: Partial<AddressRecord>; canellist: string[] }>
   >
   'groups.order.cancel': Endpoint<OrderId & { remark?: string }, Ok<object>>
   'groups.order.finish': Endpoint<OrderId, Ok<object>>

@@ -1,5 +1,5 @@
 // Routes of the points shop: its home, a goods, the exchange and the member's exchange record.
-import type { AddressRecord } from '@/services/address'
+import type { AddressRecord } from '@/lib/address'
 import type { Endpoint, Ok, Paged, Val } from './envelope'
 
 /** A goods of the points shop; `credit` is its price in points. */

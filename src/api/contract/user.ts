@@ -1,32 +1,7 @@
 // Routes of the user centre: the member record, the member's group, the profile and ending
 // a session.
-import type { Coupon } from '@/lib/coupon'
-import type { Endpoint, Ok, Val } from './envelope'
-
-/**
- * The member record as the "member" route and sign-in send it and the sign-in store keeps it; `couponList` is a
- * text when the member has none. Other fields are kept as received.
- */
-export interface MemberRecord {
-  id?: Val
-  openid?: string
-  mobile?: string
-  nickname?: string
-  avatar?: string
-  credit1?: Val
-  credit2?: Val
-  couponList?: Coupon[] | string
-  depotname?: string
-  depotmobile?: string
-  status0?: Val
-  status2?: Val
-  manding?: Val
-  is_daili?: Val
-  groupid?: Val
-  /** sign-in only: kept in the credential store, never in the store or plain storage */
-  loginpwd?: unknown
-  [field: string]: unknown
-}
+import type { MemberRecord } from '@/lib/member'
+import type { Endpoint, Ok } from './envelope'
 
 export interface ProfileSave {
   nickname: string
@@ -36,7 +11,7 @@ export interface ProfileSave {
 
 export interface UserContract {
   member: Endpoint<Record<string, never>, Ok<MemberRecord>>
-  user_info: Endpoint<Record<string, never>, Ok<{ member?: { groupid?: Val } }>>
+  user_info: Endpoint<Record<string, never>, Ok<{ member?: Pick<MemberRecord, 'groupid'> }>>
   'member.info.face': Endpoint<ProfileSave, Ok<object>>
   /** `openid`: the token, when sent outside the signed-in client */
   'account.logout': Endpoint<{ openid?: string }, Ok<object>>

@@ -17,7 +17,7 @@ import {
   type OrderDetailReply,
   type OrderRecord,
 } from '@/lib/order'
-import type { AddressRecord } from '@/services/address'
+import type { AddressRecord } from '@/lib/address'
 import { oneAtATime } from '@/lib/oneAtATime'
 import { openPage } from '@/services/navigation'
 

@@ -49,8 +49,6 @@ export function spokenNameOf(entry: Pick<PaymentEntry, 'code' | 'name' | 'curren
   return entry.code === 'credit' ? `${label}，余额：￥${textOf(entry.current)}` : label
 }
 
-type Rec = Record<string, unknown>
-
 /**
  * The shown entries, in server order; with `type` 2 "balancepay" stays only when it is online (the number 1).
  * `icon` gives each entry's picture (the group-buy payment's are all named after the code).
@@ -59,7 +57,7 @@ export function formatPayments(list: unknown, type: number, icon: (code: string)
   if (!Array.isArray(list)) return []
   return list
     .filter(isRecord)
-    .map((e): Rec & { code: string } => ({ ...e, code: String(e.code ?? '') }))
+    .map((e): Partial<PaymentEntry> & { code: string } => ({ ...e, code: String(e.code ?? '') }))
     .filter((e) => !(type === 2 && e.code === 'balancepay' && e.is_online !== 1))
     .map((e): PaymentEntry => ({ ...e, payinfo: isRecord(e.payinfo) ? e.payinfo : {}, icon: icon(e.code) }))
 }

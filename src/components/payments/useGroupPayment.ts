@@ -3,6 +3,7 @@
 import type { PageUrl } from '@/config/pages'
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi } from '@/api'
+import type { RequestOf } from '@/api/contract'
 import { roundMoney } from '@/lib/money'
 import { num } from '@/lib/num'
 import { isRecord } from '@/lib/record'
@@ -15,8 +16,7 @@ export const GROUP_ORDER_PAGE = '/pages/group/orderdetail' satisfies PageUrl
 /** the WeChat `attach` of a group-buy payment */
 export const GROUP_ATTACH = '1:5'
 
-type Rec = Record<string, unknown>
-type CompletionType = 'alipay' | 'wechat' | 'credit'
+type CompletionRequest = RequestOf<'groups.pay.complete'>
 
 /** Every entry's picture is named after its code. */
 export const groupIcon = (code: string) => `/static/image/${code}.png`
@@ -55,7 +55,11 @@ export function useGroupPayment(props: GroupPaymentProps) {
    * The completion report: a reply opens the result; a refusal shows `refusedText` and the methods again; a report
    * that never went through opens the order.
    */
-  function complete(type: CompletionType, extra: Rec = {}, refusedText = '支付失败'): Promise<boolean> {
+  function complete(
+    type: CompletionRequest['type'],
+    extra: Pick<CompletionRequest, 'alidata'> = {},
+    refusedText = '支付失败',
+  ): Promise<boolean> {
     const fields = { id: props.orderId, teamid: props.teamid, type, ...extra }
     return reportCompletion(() => apiCallOutcome('post', serverApi.index.paymentcompleted, fields), {
       paid: async (reply) => {

@@ -8,7 +8,8 @@ import { apiCall, serverApi } from '@/api'
 import { onHide, onReachBottom, onShow } from '@/kit/runtime'
 import { showModal, showToast } from '@/kit/ui'
 import { $api } from '@/services'
-import { useLoginStore, type MemberRecord } from '@/store/login'
+import type { MemberRecord } from '@/lib/member'
+import { useLoginStore } from '@/store/login'
 import {
   allSelected,
   lineKey,

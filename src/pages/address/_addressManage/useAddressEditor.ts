@@ -15,8 +15,8 @@ import {
   saveFields,
   STREET_PLACEHOLDER,
   validateAddress,
-  type AddressRecord,
 } from '@/services/address'
+import type { AddressRecord } from '@/lib/address'
 import { regionOf, startCode, type AreaTable } from './region'
 
 /** delay between the success toast and going back */

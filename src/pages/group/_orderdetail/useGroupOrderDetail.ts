@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { GroupOrderInfo } from '@/api/contract/group'
+import type { AddressRecord } from '@/lib/address'
 import type { PageUrl } from '@/config/pages'
 import { navigateBack } from '@/kit/runtime'
 import { textOf } from '@/lib/record'
@@ -13,7 +14,7 @@ const noop = () => undefined
 
 export function useGroupOrderDetail() {
   const orderInfo = ref<GroupOrderInfo | undefined>()
-  const addres = ref<Record<string, string>>({})
+  const addres = ref<Partial<AddressRecord>>({})
   const canellist = ref<string[]>([])
   /** the reasons show while false */
   const flag = ref(true)

@@ -2,6 +2,8 @@
 import type { PageUrl } from '@/config/pages'
 import { serverApi } from '@/api'
 import type { RequestOf, Route } from '@/api/contract'
+import type { PreviewReply } from '@/api/contract/order'
+import type { CartLine } from '@/lib/cartLines'
 import type { Query } from '@/lib/query'
 import { mulMoney, roundMoney } from '@/lib/money'
 import { isSet, num, numEq } from '@/lib/num'
@@ -10,13 +12,14 @@ import { isRecord, textOf } from '@/lib/record'
 /** 1 buy now, 2 the purchase list, 3 the quick replenishment list, 4 a package. */
 export type OrderType = 1 | 2 | 3 | 4
 
-export type Rec = Record<string, unknown>
-export type Line = Rec
+/** A priced line of the preview: a purchase-list line with its order prices. */
+export type Line = CartLine
 
-export interface ShopGroup extends Rec {
+export interface ShopGroup {
   shopname?: unknown
   goods: Line[]
   productAttr?: unknown
+  [field: string]: unknown
 }
 
 /** A request of one of the routes `R`, its fields typed by the route. */
@@ -52,7 +55,7 @@ export function holdLine(line: Line): Line {
 }
 
 /** The preview's shop groups in server order, their lines held as above. */
-export function groupsOf(preview: Rec): ShopGroup[] {
+export function groupsOf(preview: PreviewReply): ShopGroup[] {
   const groups = Array.isArray(preview.goods) ? preview.goods.filter(isRecord) : []
   return groups.map((g) => ({
     ...g,

@@ -11,6 +11,8 @@ import { addMoney, roundMoney } from '@/lib/money'
 import { num } from '@/lib/num'
 import type { Query } from '@/lib/query'
 import { isRecord } from '@/lib/record'
+import type { AddressRecord } from '@/lib/address'
+import type { PreviewReply } from '@/api/contract/order'
 import { $api, $common, $db } from '@/services'
 import {
   bookingRequest,
@@ -23,7 +25,6 @@ import {
   productUrl,
   type Line,
   type OrderType,
-  type Rec,
   type ShopGroup,
 } from './preview'
 
@@ -37,7 +38,7 @@ function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-function addressOf(v: unknown): Rec | undefined {
+function addressOf(v: unknown): Partial<AddressRecord> | undefined {
   return isRecord(v) && Object.keys(v).length > 0 ? v : undefined
 }
 
@@ -46,7 +47,7 @@ export function useCreateOrder() {
   const cartId = ref('')
   const lng = ref<number | ''>('')
   const lat = ref<number | ''>('')
-  const preview = shallowRef<Rec | undefined>()
+  const preview = shallowRef<PreviewReply | undefined>()
   const cartPromotionItemList = ref<ShopGroup[]>([])
   const typeArray = computed<Line[]>(() => linesOf(cartPromotionItemList.value))
   const packagelist = ref<Line[]>([])
@@ -54,7 +55,7 @@ export function useCreateOrder() {
   const goodsprice = ref(0)
   const taocanjia = ref(0)
   const taocanprice = ref(0)
-  const addressData = ref<Rec | undefined>()
+  const addressData = ref<Partial<AddressRecord> | undefined>()
   const addressId = ref<unknown>()
   const couponHistoryDetailList = ref<unknown[]>([])
   const coupn = ref<Coupon[]>([])
@@ -85,7 +86,7 @@ export function useCreateOrder() {
     )
   }
 
-  function applyPreview(t: OrderType, reply: Rec): void {
+  function applyPreview(t: OrderType, reply: PreviewReply): void {
     const groups = groupsOf(reply)
     if (t === 4) {
       packagelist.value = groups[0]?.goods ?? []

@@ -18,8 +18,9 @@ import {
   type PickersReply,
 } from './buyState'
 import { isRecord, textOf } from '@/lib/record'
-
-type Rec = Record<string, unknown>
+import type { Coupon } from '@/lib/coupon'
+import type { ProductActivity, ShopMarks } from '@/lib/goods'
+import type { MemberRecord } from '@/lib/member'
 
 function picture(v: unknown): string {
   return typeof v === 'string' ? v : ''
@@ -35,14 +36,14 @@ export function useProduct() {
   const skuList = ref<PickersReply>({})
   const cat = shallowRef<Catalogue>(emptyCatalogue())
   const st = reactive(newBuyState())
-  const oncegood = ref<Rec>({})
+  const oncegood = ref<GoodsRecord>({})
   const favorite = ref(false)
   const small = ref<string[]>([])
   const desc = ref('')
-  const shopdetail = ref<Rec>({})
-  const activity = ref<Rec>({})
-  const userDetailInfo = ref<Rec>({})
-  const coupnlist = ref<unknown[]>([])
+  const shopdetail = ref<ShopMarks>({})
+  const activity = ref<ProductActivity>({})
+  const userDetailInfo = ref<MemberRecord>({})
+  const coupnlist = ref<Coupon[]>([])
   const skuimg = ref(0)
   const loading = ref(true)
 
