@@ -143,6 +143,22 @@ describe('showModal', () => {
     expect([textOf('aria-labelledby'), textOf('aria-describedby')]).toEqual([named, described])
   })
 
+  it('gives the focus back to what had it when the last dialog closes', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const first = showModal({ content: 'a' })
+    void showModal({ content: 'b' })
+    await settle()
+    button('确定').click()
+    await first
+    await settle()
+    expect(document.activeElement).not.toBe(opener)
+    button('确定').click()
+    await settle()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
   it('uses the given button texts', async () => {
     const p = showModal({ content: 'c', cancelText: '支付失败', confirmText: '确认支付' })
     await settle()

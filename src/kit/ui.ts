@@ -82,6 +82,8 @@ interface PendingModal {
   opts: ModalOptions
   resolve: (r: ModalResult) => void
   owner: Owner
+  /** what had the focus when the dialog opened; it gets it back when the dialog closes */
+  opener?: HTMLElement
 }
 
 const waiting: PendingModal[] = []
@@ -92,6 +94,10 @@ function settle(p: PendingModal, confirm: boolean): void {
   current = null
   p.resolve({ confirm, cancel: !confirm })
   nextModal()
+  // the next dialog (if any) now shows: it hands the focus back in turn
+  const next = current as PendingModal | null
+  if (next) next.opener ??= p.opener
+  else if (p.opener?.isConnected) p.opener.focus({ preventScroll: true })
 }
 
 function nextModal(): void {
@@ -99,6 +105,8 @@ function nextModal(): void {
   const p = waiting.shift()
   if (!p) return
   current = p
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement && focused !== document.body && !focused.closest('.van-dialog')) p.opener = focused
   const { title, content, showCancel, cancelText, confirmText } = p.opts
   showDialog({
     title: title ?? '',
