@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, shown, currentRoute, signIn, api } from './fixtures'
+import { test, expect, shown, currentRoute, signIn, api, DEMO_MOBILE, SMS_CODE } from './fixtures'
 import { PAGE_PATHS, signedInQueries, walk } from './routeWalk'
 
 const AXE = 'node_modules/axe-core/axe.min.js'
@@ -228,5 +228,105 @@ test.describe('axe finds nothing critical or serious', () => {
     all['/pages/order/createOrder coupons'] = await findings(page)
 
     expect(judged(all, Object.keys(all))).toEqual({ found: {}, gone: [] })
+  })
+})
+
+/** What the focused element is called: its label, its placeholder or its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null
+    if (!el || el === document.body) return ''
+    const text = el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.innerText || ''
+    return text.replace(/\s+/g, ' ').trim()
+  })
+}
+
+/**
+ * Presses Tab until the focused element's name matches `name` (anchor it: a focused scroll area is named by all its
+ * text); fails naming what it passed when it never does.
+ */
+async function tabTo(page: Page, name: RegExp, most = 120): Promise<void> {
+  const passed: string[] = []
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab')
+    const now = await focusedName(page)
+    if (name.test(now)) return
+    passed.push(now)
+  }
+  throw new Error(`no control named ${name} within ${most} Tab presses; passed: ${[...new Set(passed)].join(' | ')}`)
+}
+
+/** The live region's text: what a screen reader was last told. */
+const announced = (page: Page) => page.locator('[data-test="announcer"]')
+
+test.describe('the main road by keyboard alone', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, userAgent: undefined })
+
+  // Fails at the payment page until the payment methods list's branch lands: its methods are role=button items
+  // without tabindex, so no Tab reaches "余额支付". Remove this line when the road passes.
+  test.fail()
+
+  test('sign in, choose options, add to the purchase list, book and pay by balance', async ({ page }) => {
+    test.setTimeout(120_000)
+    await page.goto('/')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/public/login')
+    await api(page, 'member.cart.allremove', {}, true).catch(() => undefined)
+
+    await tabTo(page, /手机号/)
+    await page.keyboard.type(DEMO_MOBILE)
+    await tabTo(page, /获取验证码/)
+    await page.keyboard.press('Enter')
+    await expect(announced(page)).toHaveText('短信发送成功')
+    await tabTo(page, /验证码/)
+    await page.keyboard.type(SMS_CODE)
+    await tabTo(page, /^登录$/)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
+    await api(page, 'member.cart.allremove', {}, true)
+
+    // a goods card of the home tab opens its product; focus starts at the new page's title
+    await tabTo(page, /十字沉头自攻螺丝 ￥/, 250)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => currentRoute(page)).toContain('/pages/product/product')
+    await expect(page.locator('h1:focus')).toHaveCount(1)
+
+    // three steps of 10 boxes of the first option
+    await tabTo(page, /^选择规格$/)
+    await page.keyboard.press('Enter')
+    await tabTo(page, /^M3×16/)
+    await page.keyboard.press('Enter')
+    await tabTo(page, /^增加$/)
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Enter')
+    await tabTo(page, /^加入进货单$/)
+    await page.keyboard.press('Enter')
+    await expect(announced(page)).toContainText('加入进货单成功')
+    await page.keyboard.press('Escape')
+
+    // back to the home tab, and through the tab bar to the purchase list
+    await page.keyboard.press('Shift+Tab')
+    await tabTo(page, /^返回$/)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
+    await tabTo(page, /^进货单/)
+    await page.keyboard.press('Space')
+    await expect.poll(() => currentRoute(page)).toBe('/pages/cart/cart')
+
+    await tabTo(page, /^去结算$/)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => currentRoute(page)).toContain('/pages/order/createOrder')
+    // booking asks first for the unused coupon: the dialog has the focus, its "去使用" opens the coupons
+    await tabTo(page, /^提交订单$/)
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('dialog', { name: '您还有优惠券没有使用' })).toBeFocused()
+    await tabTo(page, /^去使用$/)
+    await page.keyboard.press('Enter')
+    await tabTo(page, /^满100减10元 .*满100\.00可用/)
+    await page.keyboard.press('Enter')
+    await tabTo(page, /^提交订单$/)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => currentRoute(page)).toContain('/pages/order/payment/index')
+    await tabTo(page, /^余额/)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toContain('/pages/order/payment/result')
   })
 })
