@@ -9,10 +9,14 @@ export interface Announcement {
 
 export const announcement = shallowRef<Announcement>({ text: '', id: 0 })
 
-export function announce(text: string): void {
+/** Returns the announcement's id. */
+export function announce(text: string): number {
   announcement.value = { text, id: announcement.value.id + 1 }
+  return announcement.value.id
 }
 
-export function clearAnnouncement(): void {
-  if (announcement.value.text) announce('')
+/** Empties the region; given an id, only while that announcement is the last one. */
+export function clearAnnouncement(id?: number): void {
+  const now = announcement.value
+  if (now.text && (id === undefined || id === now.id)) announce('')
 }

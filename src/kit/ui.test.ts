@@ -94,6 +94,7 @@ describe('indicator', () => {
     expect(shown('.van-toast')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(200)
     expect(shown('.van-toast')).toHaveLength(0)
+    expect(announcement.value.text).toBe('')
     showLoading({ title: 'x' })
     await vi.advanceTimersByTimeAsync(60000)
     expect(shown('.van-toast')).toHaveLength(1)

@@ -34,7 +34,9 @@ const unfocused = { tabindex: -1, 'aria-hidden': 'true' }
 
 function indicate(type: 'text' | 'success' | 'fail' | 'loading', text: string, duration: number, block: boolean) {
   vantToast({ ...unfocused, type, message: text, duration, forbidClick: block })
-  announce(text)
+  const said = announce(text)
+  // the region says no more than the screen shows
+  if (duration > 0) setTimeout(() => clearAnnouncement(said), duration)
 }
 
 export function showToast(opts: ToastOptions): void {
