@@ -153,8 +153,11 @@ describe('keyboard and screen reader', () => {
     // no title bar: a heading for the screen reader, named after the route or else the app
     expect(shell.findAll('h1').map((e) => [e.text(), e.classes()])).toEqual([['栗鹊集采', ['sr-only']]])
     expect(shell.findAll('main')).toHaveLength(1)
+    await navigateTo({ url: '/pages/address/addressManage' })
+    expect(shell.find('h1').attributes('aria-label')).toBe('栗鹊集采')
     await navigateTo({ url: '/pages/set/set' })
     expect(shell.findAll('h1').map((e) => e.text())).toEqual(['设置'])
+    expect(shell.find('h1').attributes('aria-label')).toBeUndefined()
     await navigateTo({ url: '/pages/public/forget' })
     expect(shell.findAll('h1').map((e) => e.text())).toEqual(['重置密码'])
   })
