@@ -72,7 +72,7 @@ test('from the product to a paid order, then the order list and its detail', asy
   const orderId = Number(/order_id=(\d+)/.exec(await currentRoute(page))?.[1])
   await shown(page, '.method--credit').click()
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toContain('/pages/order/payment/result')
-  await expect(page.getByText('支付成功', { exact: true }).locator('visible=true')).toBeVisible()
+  await expect(page.getByRole('main').getByText('支付成功', { exact: true })).toBeVisible()
   expect(Number((await api(page, 'member')).credit2)).toBeCloseTo(balance - 170, 2)
 
   // the order list shows it, paid; its detail shows it

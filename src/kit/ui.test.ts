@@ -5,6 +5,7 @@ import { shown } from '@/test/toasts'
 import { visibilityChanged } from './runtime/appEvents'
 import { navigateBack, navigateTo, pressBack, reLaunch, redirectTo, switchTab } from './runtime/navigation'
 import type { NavResult } from './runtime/types'
+import { announcement } from './announcer'
 import { hideLoading, hideToast, resetUi, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 /** Lets Vue render and the popups' enter/leave transitions end (they finish on animation frames). */
@@ -93,9 +94,22 @@ describe('indicator', () => {
     expect(shown('.van-toast')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(200)
     expect(shown('.van-toast')).toHaveLength(0)
+    expect(announcement.value.text).toBe('')
     showLoading({ title: 'x' })
     await vi.advanceTimersByTimeAsync(60000)
     expect(shown('.van-toast')).toHaveLength(1)
+  })
+
+  it('is read out through the live region, each time, and takes no focus', async () => {
+    showToast({ title: '不能再减了' })
+    const first = announcement.value.id
+    showToast({ title: '不能再减了' })
+    await settle()
+    expect(announcement.value).toEqual({ text: '不能再减了', id: first + 1 })
+    const t = shown('.van-toast')[0]
+    expect([t.tabIndex, t.getAttribute('aria-hidden'), document.activeElement]).toEqual([-1, 'true', document.body])
+    hideToast()
+    expect(announcement.value.text).toBe('')
   })
 })
 
@@ -114,6 +128,36 @@ describe('showModal', () => {
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull()
     button('确定').click()
     expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it.each([
+    { opts: { title: '提示', content: '确定删除吗' }, named: '提示', described: '确定删除吗' },
+    { opts: { content: '支付失败,余额不足' }, named: '支付失败,余额不足', described: undefined },
+  ])('names the dialog by the id of its title, else of its message: $named', async ({ opts, named, described }) => {
+    void showModal(opts)
+    await settle()
+    const d = shown('.van-dialog')[0]
+    const textOf = (attr: string) => {
+      const id = d.getAttribute(attr)
+      return id ? document.getElementById(id)?.textContent?.trim() : undefined
+    }
+    expect([textOf('aria-labelledby'), textOf('aria-describedby')]).toEqual([named, described])
+  })
+
+  it('gives the focus back to what had it when the last dialog closes', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const first = showModal({ content: 'a' })
+    void showModal({ content: 'b' })
+    await settle()
+    button('确定').click()
+    await first
+    await settle()
+    expect(document.activeElement).not.toBe(opener)
+    button('确定').click()
+    await settle()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
   })
 
   it('uses the given button texts', async () => {

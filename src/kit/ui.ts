@@ -3,13 +3,15 @@
 // removes it however many shows came before; a loading hide leaves a toast that replaced the loading alone.
 // Dialogs are shown one at a time, in call order. A dialog or sheet belongs to the page on top when it is asked for:
 // when that page is hidden below another or closed, it is closed (settled as cancelled) and its queued dialogs dropped.
-import { createApp, h, ref } from 'vue'
+// A toast's text is read out through the shell's live region; the toast itself is no stop of the Tab key.
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet } from 'vant/es/action-sheet'
 import { closeDialog, showDialog } from 'vant/es/dialog'
 import { closeToast, showToast as vantToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { announce, clearAnnouncement } from './announcer'
 import { onPageLeave } from './runtime/lifecycle'
 import { top } from './runtime/state'
 
@@ -27,25 +29,31 @@ const toastType = { none: 'text', success: 'success', error: 'fail', loading: 'l
 /** True while the indicator on screen is the loading indicator, not a toast. */
 let loadingShown = false
 
+/** The indicator is seen, not focused nor read: the live region says its text. */
+const unfocused = { tabindex: -1, 'aria-hidden': 'true' }
+
+function indicate(type: 'text' | 'success' | 'fail' | 'loading', text: string, duration: number, block: boolean) {
+  vantToast({ ...unfocused, type, message: text, duration, forbidClick: block })
+  const said = announce(text)
+  // the region says no more than the screen shows
+  if (duration > 0) setTimeout(() => clearAnnouncement(said), duration)
+}
+
 export function showToast(opts: ToastOptions): void {
   loadingShown = false
-  vantToast({
-    type: toastType[opts.icon ?? 'none'],
-    message: String(opts.title ?? ''),
-    duration: opts.duration ?? 1500,
-    forbidClick: opts.mask ?? false,
-  })
+  indicate(toastType[opts.icon ?? 'none'], String(opts.title ?? ''), opts.duration ?? 1500, opts.mask ?? false)
 }
 
 /** Stays until hidden; blocks input unless `mask` is false. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  vantToast({ type: 'loading', message: String(opts.title ?? ''), duration: 0, forbidClick: opts.mask ?? true })
+  indicate('loading', String(opts.title ?? ''), 0, opts.mask ?? true)
 }
 
 export function hideToast(): void {
   loadingShown = false
   closeToast()
+  clearAnnouncement()
 }
 
 /** Removes the loading indicator; a toast shown since stays for its time. */
@@ -53,6 +61,7 @@ export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
   closeToast()
+  clearAnnouncement()
 }
 
 export interface ModalOptions {
@@ -75,6 +84,8 @@ interface PendingModal {
   opts: ModalOptions
   resolve: (r: ModalResult) => void
   owner: Owner
+  /** what had the focus when the dialog opened; it gets it back when the dialog closes */
+  opener?: HTMLElement
 }
 
 const waiting: PendingModal[] = []
@@ -85,6 +96,10 @@ function settle(p: PendingModal, confirm: boolean): void {
   current = null
   p.resolve({ confirm, cancel: !confirm })
   nextModal()
+  // the next dialog (if any) now shows: it hands the focus back in turn
+  const next = current as PendingModal | null
+  if (next) next.opener ??= p.opener
+  else if (p.opener?.isConnected) p.opener.focus({ preventScroll: true })
 }
 
 function nextModal(): void {
@@ -92,6 +107,8 @@ function nextModal(): void {
   const p = waiting.shift()
   if (!p) return
   current = p
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement && focused !== document.body && !focused.closest('.van-dialog')) p.opener = focused
   const { title, content, showCancel, cancelText, confirmText } = p.opts
   showDialog({
     title: title ?? '',
@@ -105,6 +122,26 @@ function nextModal(): void {
     () => settle(p, true),
     () => settle(p, false),
   )
+  void nextTick(labelDialog)
+}
+
+const DIALOG_TITLE_ID = 'kit-dialog-title'
+const DIALOG_MESSAGE_ID = 'kit-dialog-message'
+
+/** Names the shown dialog by its title (else its message) and describes it by its message, through their ids. */
+function labelDialog(): void {
+  const dialog = document.querySelector<HTMLElement>('.van-dialog')
+  if (!dialog) return
+  const title = dialog.querySelector('.van-dialog__header')
+  const message = dialog.querySelector('.van-dialog__message')
+  if (title) title.id = DIALOG_TITLE_ID
+  if (message) message.id = DIALOG_MESSAGE_ID
+  const name = title ? DIALOG_TITLE_ID : message ? DIALOG_MESSAGE_ID : null
+  if (name) dialog.setAttribute('aria-labelledby', name)
+  else dialog.removeAttribute('aria-labelledby')
+  if (title && message) dialog.setAttribute('aria-describedby', DIALOG_MESSAGE_ID)
+  else dialog.removeAttribute('aria-describedby')
+  dialog.setAttribute('aria-modal', 'true')
 }
 
 /** Resolves when the member taps a button; never rejects. */
@@ -198,6 +235,7 @@ onPageLeave((page) => dismissWhere((owner) => owner === page))
 export function resetUi(): void {
   loadingShown = false
   closeToast(true)
+  clearAnnouncement()
   dismissWhere(() => true)
   mountedSheets.forEach((unmount) => unmount())
 }

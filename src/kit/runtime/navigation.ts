@@ -4,6 +4,7 @@ import { entryPage } from '@/config/tabbar'
 import type { RouteEntry } from '@/config/types'
 import { splitUrl, type Query } from '@/lib/query'
 import { createEntry } from './entry'
+import { focusPageTitle } from './focus'
 import { assumePushed, goSteps, historyDepth, onHistoryMove, pushPage, replacePage, type HistoryMove } from './history'
 import { runHooks, unloadPage } from './lifecycle'
 import { loadPage } from './loader'
@@ -84,10 +85,15 @@ async function mirror(): Promise<void> {
   for (let i = from + 1; i <= want; i++) pushPage(hashOf(list[i]))
 }
 
-/** Lets the view follow the stack: KeepAlive (de)activates, and with it onLoad/onShow/onHide/onReady run. */
-async function settle(): Promise<void> {
+/**
+ * Lets the view follow the stack: KeepAlive (de)activates, and with it onLoad/onShow/onHide/onReady run. A page
+ * that took the place of `before` gets the focus on its title; the app's first page does not.
+ */
+async function settle(before?: LiveEntry): Promise<void> {
   await nextTick()
   await mirror()
+  const now = top.value
+  if (before && now && now !== before) focusPageTitle(now)
 }
 
 function popPages(count: number): void {
@@ -103,8 +109,9 @@ export function navigateTo({ url }: { url: string }): Promise<NavResult> {
     const t = target('navigateTo', url)
     if (isTabRoute(t.def)) throw fail('navigateTo', 'can not navigateTo a tabbar page')
     const e = await open('navigateTo', t)
+    const before = top.value
     stack.value = [...stack.value, e]
-    await settle()
+    await settle(before)
     return ok('navigateTo')
   })
 }
@@ -118,7 +125,7 @@ export function redirectTo({ url }: { url: string }): Promise<NavResult> {
     // a tab page is never closed but by a relaunch: it is only hidden
     if (cur && !cur.isTab) unloadPage(cur)
     stack.value = [...stack.value.slice(0, -1), e]
-    await settle()
+    await settle(cur)
     return ok('redirectTo')
   })
 }
@@ -147,18 +154,20 @@ export function switchTab({ url }: { url: string }): Promise<NavResult> {
     const kept = findTab(t.path)
     if (kept && stack.value.length === 1 && stack.value[0] === kept) return ok('switchTab')
     const e = kept ?? (await open('switchTab', { ...t, query: {}, search: '' }))
+    const before = top.value
     for (const p of [...stack.value].reverse()) if (!p.isTab) unloadPage(p)
     keepTab(e)
     stack.value = [e]
-    await settle()
+    await settle(before)
     return ok('switchTab')
   })
 }
 
 export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<NavResult> {
   return enqueue('navigateBack', async () => {
+    const before = top.value
     popPages(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1)
-    await settle()
+    await settle(before)
     return ok('navigateBack')
   })
 }
@@ -173,7 +182,7 @@ function userBack(steps: number): Promise<NavResult> {
   return enqueue('navigateBack', async () => {
     const e = top.value
     if (e && stack.value.length > 1 && !backCancelled(e)) popPages(steps)
-    await settle()
+    await settle(e)
     return ok('navigateBack')
   })
 }

@@ -1,12 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
 import { currentStack, mountPage } from '@/test/page'
 import { onAppHide, onAppShow } from './appEvents'
 import { freshShell, log, pageWith, unbuilt } from '@/test/fakePages'
 import { onNavigationBarButtonTap, onPullDownRefresh } from './hooks'
 import { setPageLoader } from './loader'
 import { setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './pageApi'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, startRuntime, switchTab } from './navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, startRuntime, switchTab } from './navigation'
 import type { LiveEntry } from './types'
 import { removeTabBarBadge, setTabBarBadge } from './tabBarState'
 
@@ -132,6 +133,52 @@ describe('tab bar', () => {
     await expect(setTabBarBadge({ index: 5, text: '1' })).rejects.toEqual({
       errMsg: 'setTabBarBadge:fail tabbar item not found',
     })
+  })
+})
+
+describe('keyboard and screen reader', () => {
+  const focusedText = () => document.activeElement?.textContent?.trim()
+
+  it.each(['Enter', ' '])('switches tabs with %j on a focused tab', async (key) => {
+    await reLaunch({ url: '/pages/index/index' })
+    await shell.findAll('.van-tabbar-item')[4].trigger('keydown', { key })
+    await flushPromises()
+    expect(currentStack()).toEqual(['/pages/user/user'])
+  })
+
+  it('gives each page one heading and its content a main', async () => {
+    const Own = pageWith(() => undefined, 'own', '')
+    setPageLoader(async (path) => (path === '/pages/public/forget' ? { render: () => h('h1', '重置密码') } : Own))
+    await reLaunch({ url: '/pages/index/index' })
+    // no title bar: a heading for the screen reader, named after the route or else the app
+    expect(shell.findAll('h1').map((e) => [e.text(), e.classes()])).toEqual([['栗鹊集采', ['sr-only']]])
+    expect(shell.findAll('main')).toHaveLength(1)
+    await navigateTo({ url: '/pages/address/addressManage' })
+    expect(shell.find('h1').attributes('aria-label')).toBe('栗鹊集采')
+    await navigateTo({ url: '/pages/set/set' })
+    expect(shell.findAll('h1').map((e) => e.text())).toEqual(['设置'])
+    expect(shell.find('h1').attributes('aria-label')).toBeUndefined()
+    await navigateTo({ url: '/pages/public/forget' })
+    expect(shell.findAll('h1').map((e) => e.text())).toEqual(['重置密码'])
+  })
+
+  it.each([
+    { call: 'navigateTo', go: () => navigateTo({ url: '/pages/set/set' }), title: '设置' },
+    { call: 'redirectTo', go: () => redirectTo({ url: '/pages/set/set' }), title: '设置' },
+    { call: 'switchTab', go: () => switchTab({ url: '/pages/user/user' }), title: '我的' },
+    { call: 'navigateBack', go: () => navigateBack(), title: '栗鹊集采' },
+  ])('puts the focus on the new page’s title after $call', async ({ go, title }) => {
+    await reLaunch({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/money/money' })
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    await go()
+    expect(focusedText()).toBe(title)
+    expect(document.activeElement?.tagName).toBe('H1')
+  })
+
+  it('leaves the focus alone on the app’s first page', async () => {
+    await startRuntime()
+    expect(document.activeElement).toBe(document.body)
   })
 })
 

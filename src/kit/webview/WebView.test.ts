@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import WebView from './WebView.vue'
 import { serverBase } from '@/config/config'
+import { PAGE_KEY } from '@/kit/runtime/hooks'
+import { ref } from 'vue'
 
 let wrapper: VueWrapper | undefined
 
@@ -21,6 +23,16 @@ function mountView() {
 }
 
 describe('WebView', () => {
+  it.each([
+    { title: '', page: '客服中心', named: '客服中心' },
+    { title: '活动', page: '客服中心', named: '活动' },
+    { title: '', page: null, named: '栗鹊集采' },
+  ])('names its frame $named', ({ title, page, named }) => {
+    const provide = page ? { [PAGE_KEY as symbol]: { title: ref(page) } } : {}
+    wrapper = mount(WebView, { props: { src: '', title }, global: { provide } })
+    expect(wrapper.find('iframe').attributes('title')).toBe(named)
+  })
+
   it('delivers every entry posted so far, unwrapping the bridge form', () => {
     const { view, post } = mountView()
     post({ type: 'postMessage', data: { id: 57 } })
