@@ -30,80 +30,45 @@ const GIVEN_COLOURS: { colours: string; where: string }[] = [
  * longer found fails the test so that the list stays true.
  */
 const AWAITING: Record<string, string[]> = {
-  '/pages/index/index': ['color-contrast', 'nested-interactive'],
-  '/pages/user/member/src/main': ['color-contrast'],
-  '/pages/index/host-sell/src/main': ['color-contrast'],
-  '/pages/product/recommendation/src/main': ['color-contrast'],
   '/pages/live/live-broadcast/src/main': ['color-contrast', 'label-content-name-mismatch'],
   '/pages/live/guanggao/src/main': ['color-contrast'],
-  '/pages/group/index': ['color-contrast', 'label-content-name-mismatch', 'scrollable-region-focusable'],
-  '/pages/group/special': ['label-content-name-mismatch', 'scrollable-region-focusable'],
   '/pages/group/mygroup': ['color-contrast'],
-  '/pages/group/order': ['aria-valid-attr-value', 'color-contrast'],
-  '/pages/group/product': ['color-contrast', 'image-alt'],
-  '/pages/group/list': ['color-contrast', 'label-content-name-mismatch'],
+  '/pages/group/order': ['color-contrast'],
+  '/pages/group/product': ['color-contrast'],
   '/pages/group/createorder': ['label-content-name-mismatch'],
   '/pages/group/result': ['color-contrast'],
-  '/pages/search/search': ['color-contrast', 'label-content-name-mismatch'],
+  '/pages/search/search': ['color-contrast'],
   '/pages/user/chongzhi': ['color-contrast'],
   '/pages/order/refund/refund': ['color-contrast'],
   '/pages/order/refund/goods_refund': ['color-contrast'],
   '/pages/user/recharge': ['color-contrast'],
   '/pages/product/giftProduct': ['color-contrast', 'label-content-name-mismatch'],
   '/pages/product/groupProduct': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/index/secskill': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/notice/subjectList': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/notice/subjectDetail': ['color-contrast'],
   '/pages/product/product': ['color-contrast'],
-  '/pages/store/school': ['color-contrast', 'label-content-name-mismatch'],
+  '/pages/store/school': ['label-content-name-mismatch'],
   '/pages/set/set': ['color-contrast'],
   '/pages/cart/cart': ['color-contrast'],
   '/pages/quickment/quickment': ['color-contrast'],
   '/pages/public/webviews': ['color-contrast'],
-  '/pages/user/user': ['color-contrast'],
-  '/pages/order/order': ['aria-hidden-focus', 'color-contrast'],
-  '/pages/user/collect': ['color-contrast', 'label-content-name-mismatch'],
   '/pages/order/createOrder': ['color-contrast'],
   '/pages/order/wuliu': ['color-contrast'],
   '/pages/order/evaluate': ['aria-toggle-field-name'],
   '/pages/address/address': ['color-contrast'],
-  '/pages/address/addressManage': ['aria-toggle-field-name', 'color-contrast'],
+  '/pages/address/addressManage': ['color-contrast'],
   '/pages/money/paySuccess': ['color-contrast'],
-  '/pages/notice/notice': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/product/groupList': ['color-contrast'],
-  '/pages/product/giftList': ['color-contrast', 'label-content-name-mismatch'],
   '/pages/live/index': ['color-contrast', 'label-content-name-mismatch'],
   '/pages/product/groupActivityDetail': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/product/paiMaiList': ['color-contrast'],
   '/pages/product/discountList': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/product/list': ['color-contrast'],
   '/pages/user/profile': ['color-contrast'],
-  '/pages/user/coupn': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/user/liulan': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/user/changgou': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/order/payment/index': ['color-contrast', 'label-content-name-mismatch', 'list'],
+  '/pages/order/payment/index': ['color-contrast'],
   '/pages/order/payment/auth': ['color-contrast'],
   '/pages/order/payment/result': ['color-contrast'],
-  '/pages/user/balance': ['color-contrast'],
-  '/pages/integral/home/home': ['color-contrast', 'label-content-name-mismatch'],
   '/pages/integral/product': ['color-contrast'],
-  '/pages/integral/order': ['color-contrast'],
   '/pages/integral/createorder': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/order/orderDetail': ['color-contrast'],
-  '/pages/order/singleorderDetail': ['color-contrast'],
   '/pages/public/loginCode': ['color-contrast'],
-  '/pages/merch/merch': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/search/shopsearch/shopsearch': [
-    'aria-toggle-field-name',
-    'color-contrast',
-    'label-content-name-mismatch',
-    'nested-interactive',
-  ],
-  '/pages/miaosha/miaosha': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/order/sales/sales': ['color-contrast', 'label-content-name-mismatch'],
   '/pages/order/sales/salesdetail': ['color-contrast'],
-  '/pages/product/product options': ['color-contrast', 'label'],
-  '/pages/product/product attributes': ['aria-command-name', 'aria-dialog-name', 'color-contrast'],
+  '/pages/product/product options': ['color-contrast'],
+  '/pages/product/product attributes': ['color-contrast'],
   '/pages/order/createOrder coupons': ['color-contrast'],
 }
 
@@ -262,10 +227,6 @@ const announced = (page: Page) => page.locator('[data-test="announcer"]')
 test.describe('the main road by keyboard alone', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, userAgent: undefined })
 
-  // Fails at the payment page until the payment methods list's branch lands: its methods are role=button items
-  // without tabindex, so no Tab reaches "余额支付". Remove this line when the road passes.
-  test.fail()
-
   test('sign in, choose options, add to the purchase list, book and pay by balance', async ({ page }) => {
     test.setTimeout(120_000)
     await page.goto('/')
@@ -285,7 +246,7 @@ test.describe('the main road by keyboard alone', () => {
     await api(page, 'member.cart.allremove', {}, true)
 
     // a goods card of the home tab opens its product; focus starts at the new page's title
-    await tabTo(page, /十字沉头自攻螺丝 ￥/, 250)
+    await tabTo(page, /^十字沉头自攻螺丝$/, 250)
     await page.keyboard.press('Enter')
     await expect.poll(() => currentRoute(page)).toContain('/pages/product/product')
     await expect(page.locator('h1:focus')).toHaveCount(1)
