@@ -5,6 +5,7 @@ import { addressRecord, addressSnapshot, defaultAddress, memberAddress } from '.
 import { bookingFingerprint, bookOnce } from './bookingMarks'
 import { PAGE_SIZE, pageWindow } from './catalogue'
 import { nextOrderSn } from './checkout'
+import type { SpecialEntry } from '../src/api/contract/group'
 import type { Db } from './db/schema'
 import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
@@ -295,7 +296,7 @@ export function specialReply(shop: Shop, origin: string) {
     name: string
     thumb: string
   }[]
-  const list: Rec[] = []
+  const list: SpecialEntry[] = []
   const ends: number[] = []
   for (const c of cates) {
     const goods = running.filter((o) => o.cateid === c.id)

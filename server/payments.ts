@@ -60,7 +60,7 @@ export function currentOrderBySn(shop: Shop, ordersn: string): OrderRow | undefi
 }
 
 /** The paid order as the completion report answers it. */
-export function paidOrderRecord(o: OrderRow): OrderRecord {
+export function paidOrderRecord(o: OrderRow) {
   return {
     id: o.id,
     ordersn: o.ordersn,
@@ -68,7 +68,7 @@ export function paidOrderRecord(o: OrderRow): OrderRecord {
     status: o.status,
     paytype: o.paytype,
     paytime: o.paytime > 0 ? dateTimeText(o.paytime) : '',
-  }
+  } satisfies OrderRecord
 }
 
 /** Marks an unpaid order paid; false when it was not unpaid any more or its team's time is over. */
@@ -93,7 +93,16 @@ export function payAttach(shop: Shop, order: Pick<OrderRow, 'id' | 'member_id'>)
 }
 
 /** The payment methods of an unpaid order, with what each payment route needs in `payinfo`. */
-export function payList(shop: Shop, order: OrderRow, balanceCents: number): Rec[] {
+/** One payment method of the pay page. */
+export interface PayEntry {
+  code: string
+  is_online: number
+  name: string
+  current?: string
+  payinfo?: { fee: string; pay_attach: string; ordersn: string }
+}
+
+export function payList(shop: Shop, order: OrderRow, balanceCents: number): PayEntry[] {
   const payinfo = { fee: yuan(order.price_cents), pay_attach: payAttach(shop, order), ordersn: order.ordersn }
   return [
     { code: 'alipay', is_online: 1, name: '支付宝支付', payinfo },

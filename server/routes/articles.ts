@@ -12,11 +12,11 @@ import {
 import { memberByToken, requireMember } from '../auth'
 import { int, text } from '../http/fields'
 import { fail, ok } from '../http/reply'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const articleRoutes: RouteTable = {
+export const articleRoutes = routes({
   'notice.get_list': ({ fields, shop, origin }) =>
     ok(noticePage(shop.db, int(fields, 'page', 1), origin) satisfies Body<'notice.get_list'>),
 
@@ -50,4 +50,4 @@ export const articleRoutes: RouteTable = {
       collectCount: collectCount(shop.db, 'subject', id),
     } satisfies Body<'cms.subject.favorite'>)
   },
-}
+})

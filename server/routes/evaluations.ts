@@ -4,9 +4,9 @@ import { evaluateOrder, readComments } from '../evaluations'
 import { int, json } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import { closeOverdue, linesOf, memberOrder } from '../orders'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
-export const evaluationRoutes: RouteTable = {
+export const evaluationRoutes = routes({
   /** `orderid`, `comments` (JSON text: a list of `ordergoodsid`, `level` 1 to 5 and `content`). */
   'order.comment.submit': ({ fields, shop }) => {
     const member = requireMember(shop, fields)
@@ -22,4 +22,4 @@ export const evaluationRoutes: RouteTable = {
     )
     return ok()
   },
-}
+})

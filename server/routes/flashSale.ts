@@ -3,11 +3,11 @@ import type { Envelope, ReplyOf, Route } from '../../src/api/contract'
 import { flashGoodsPage, flashGroups, flashTabs } from '../flashSale'
 import { int } from '../http/fields'
 import { ok } from '../http/reply'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const flashSaleRoutes: RouteTable = {
+export const flashSaleRoutes = routes({
   'home.get_miaosha_group': ({ shop }) =>
     ok({ list: flashTabs(shop.db, shop.now()) } satisfies Body<'home.get_miaosha_group'>),
 
@@ -24,4 +24,4 @@ export const flashSaleRoutes: RouteTable = {
 
   'home.get_flash_sessions': ({ shop, origin }) =>
     ok({ list: flashGroups(shop.db, shop.now(), origin) } satisfies Body<'home.get_flash_sessions'>),
-}
+})

@@ -22,7 +22,7 @@ import {
 } from '../groups'
 import { int, text, type Fields } from '../http/fields'
 import { ok } from '../http/reply'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
@@ -32,7 +32,7 @@ function choice(fields: Fields): GroupChoice {
   return tid ? { teamId: tid, offerId: int(fields, 'ids') || undefined } : { offerId: int(fields, 'id') }
 }
 
-export const groupRoutes: RouteTable = {
+export const groupRoutes = routes({
   'groups.goods': ({ fields, shop, origin }) =>
     ok(offerReply(shop, int(fields, 'id'), origin) satisfies Body<'groups.goods'>),
 
@@ -119,4 +119,4 @@ export const groupRoutes: RouteTable = {
     deleteGroupOrder(shop, requireMember(shop, fields).id, int(fields, 'id'))
     return ok()
   },
-}
+})

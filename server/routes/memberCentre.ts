@@ -5,11 +5,11 @@ import { text } from '../http/fields'
 import { ok } from '../http/reply'
 import { memberLevel } from '../memberCentre'
 import { resetPassword } from '../password'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const memberCentreRoutes: RouteTable = {
+export const memberCentreRoutes = routes({
   'member.level': ({ fields, shop }) => {
     const m = requireMember(shop, fields)
     return ok({ ...memberLevel(shop, m.id) } satisfies Body<'member.level'>)
@@ -20,4 +20,4 @@ export const memberCentreRoutes: RouteTable = {
     resetPassword(shop, text(fields, 'mobile').trim(), text(fields, 'verifycode'), text(fields, 'pwd'))
     return ok({ message: '密码重置成功' })
   },
-}
+})

@@ -13,11 +13,11 @@ import {
   exchangePage,
   NOT_ON_SALE_TEXT,
 } from '../points'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const pointsRoutes: RouteTable = {
+export const pointsRoutes = routes({
   /** The member's points and the goods on offer. */
   creditshop: ({ fields, shop, origin }) => {
     const m = requireMember(shop, fields)
@@ -50,4 +50,4 @@ export const pointsRoutes: RouteTable = {
     const m = requireMember(shop, fields)
     return ok(exchangePage(shop.db, m.id, int(fields, 'page', 1), origin) satisfies Body<'creditshop.log.getlist'>)
   },
-}
+})

@@ -21,8 +21,10 @@ export type RouteReply = object | string
 
 export type RouteHandler = (ctx: RouteContext) => RouteReply | Promise<RouteReply>
 
-/** Route name → handler, e.g. { 'member.cart.get_cart': getCart }. */
-export type RouteTable = Readonly<Record<string, RouteHandler>>
+declare const checked: unique symbol
+
+/** Route name → handler, e.g. { 'member.cart.get_cart': getCart }; only `routes(...)` makes one. */
+export type RouteTable = Readonly<Record<string, RouteHandler>> & { readonly [checked]: true }
 
 /** The reply of route `K`: the contract's for a contract route, a record or a text for another. */
 export type ReplyFor<K> = K extends Route ? ReplyOf<K> : RouteReply
@@ -38,7 +40,7 @@ export type TypedRoutes<T> = { readonly [K in keyof T]: HandlerFor<K> }
 
 /** A route file's table, checked per route against the contract: `routes({ 'goods.get_detail': (ctx) => ok({ goods }) })`. */
 export function routes<T extends TypedRoutes<T>>(table: T): RouteTable {
-  return table
+  return table as unknown as RouteTable
 }
 
 /** Joins the tables of the route files; a route named twice is a programming error. */
@@ -49,7 +51,7 @@ export function mergeRoutes(...tables: RouteTable[]): RouteTable {
       if (all[name]) throw new Error(`route "${name}" is registered twice`)
       all[name] = handler
     }
-  return all
+  return all as RouteTable
 }
 
 function record(v: unknown): Fields {

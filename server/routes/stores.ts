@@ -5,11 +5,11 @@ import { memberByToken, requireMember } from '../auth'
 import { int, text } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import { schoolDetail, schoolExists, schoolPage, storePage } from '../stores'
-import type { RouteTable } from './registry'
+import { routes } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const storeRoutes: RouteTable = {
+export const storeRoutes = routes({
   'single/user/store/list': ({ fields, shop, origin }) =>
     ok(storePage(shop.db, int(fields, 'page', 1), origin) satisfies Body<'single/user/store/list'>),
 
@@ -32,4 +32,4 @@ export const storeRoutes: RouteTable = {
     if (!schoolExists(shop.db, id)) fail('学校不存在')
     return ok({ favorite: toggleMark(shop.db, member.id, 'school', id, shop.now()) ? 1 : 0 })
   },
-}
+})
