@@ -1,16 +1,16 @@
 // The API address `/app/ewei_shopv2_api.php?i=1&r=ROUTE` names its operation by route; this table dispatches it.
 import type { FastifyRequest } from 'fastify'
 import type { ReplyOf, Route } from '../../src/api/contract'
-import type { Fields } from '../http/fields'
+import { readFields, type FieldSchema, type Fields, type FieldsOf } from '../http/fields'
 import { settleDue } from '../due'
 import { ShopError } from '../http/reply'
 import { originOf } from '../http/urls'
 import type { Shop } from '../shop'
 
-export interface RouteContext {
+export interface RouteContext<F = Fields> {
   req: FastifyRequest
-  /** query and form body together (body fields win) */
-  fields: Fields
+  /** the route's fields, read from query and form body together (body fields win) */
+  fields: F
   shop: Shop
   /** this server's scheme and host, for absolute addresses in replies */
   origin: string
@@ -43,6 +43,17 @@ export function routes<T extends TypedRoutes<T>>(table: T): RouteTable {
   return table as unknown as RouteTable
 }
 
+/** The field a member route reads its sign-in token from. */
+export const SIGNED_IN = { openid: 'text' } as const
+
+/** A handler reading the fields of `schema`, typed: `route({ id: 'int' }, ({ fields }) => ok(detail(fields.id)))`. */
+export function route<const S extends FieldSchema, T>(
+  schema: S,
+  handle: (ctx: RouteContext<FieldsOf<S>>) => T | Promise<T>,
+): Handler<T> {
+  return (ctx) => handle({ ...ctx, fields: readFields(ctx.fields, schema) })
+}
+
 /** Joins the tables of the route files; a route named twice is a programming error. */
 export function mergeRoutes(...tables: RouteTable[]): RouteTable {
   const all: Record<string, RouteHandler> = {}
@@ -63,8 +74,8 @@ export function apiDispatcher(shop: Shop, table: RouteTable) {
   return async (req: FastifyRequest): Promise<RouteReply> => {
     const query = record(req.query)
     const fields = { ...query, ...record(req.body) }
-    const route = typeof query.r === 'string' ? query.r : ''
-    const handler = Object.hasOwn(table, route) ? table[route] : undefined
+    const name = typeof query.r === 'string' ? query.r : ''
+    const handler = Object.hasOwn(table, name) ? table[name] : undefined
     if (!handler) return { error: 1, message: '未知的接口' }
     try {
       // whatever the route reads (orders, teams, stock) is as of now: what fell due is settled first
