@@ -408,7 +408,7 @@ const CANCEL_SQL = 'UPDATE orders SET status = -1, canceltime = @now WHERE id = 
 const RECEIPT_SQL = 'UPDATE orders SET status = 3, finishtime = @now, wuliutype = 5 WHERE id = @id AND status = @from'
 
 /** The member's order as it is now: an unpaid one past its payment window is closed first; refused when none. */
-export function currentOrder(shop: Shop, memberId: number, id: number): OrderRow {
+function ownOrder(shop: Shop, memberId: number, id: number): OrderRow {
   closeOverdue(shop, memberId)
   const o = memberOrder(shop.db, memberId, id)
   if (!o) fail(NO_ORDER)
@@ -433,14 +433,14 @@ export function orderListReply(shop: Shop, memberId: number, filter: OrderFilter
 
 /** The reply of "order.detail" for the member's order `id`. */
 export function orderDetail(shop: Shop, memberId: number, id: number, origin: string) {
-  const o = currentOrder(shop, memberId, id)
+  const o = ownOrder(shop, memberId, id)
   const lines = linesOf(shop.db, [o.id]).get(o.id) ?? []
   return orderDetailReply(o, lines, orderShopName(shop.db, o), origin, { now: shop.now(), payWindow: shop.payWindow })
 }
 
 /** Cancels the member's unpaid order: it is closed, its stock and coupon given back. */
 export function cancelOrder(shop: Shop, memberId: number, id: number): void {
-  const o = currentOrder(shop, memberId, id)
+  const o = ownOrder(shop, memberId, id)
   const refusal = '只有待付款的订单可以取消'
   shop.db.transaction(() => {
     if (o.status !== ORDER_STATUS.unpaid) fail(refusal)
@@ -451,7 +451,7 @@ export function cancelOrder(shop: Shop, memberId: number, id: number): void {
 
 /** Receipt confirmed: the member's shipped order is completed and signed for. */
 export function confirmReceipt(shop: Shop, memberId: number, id: number): void {
-  const o = currentOrder(shop, memberId, id)
+  const o = ownOrder(shop, memberId, id)
   const refusal = '只有待收货的订单可以确认收货'
   if (o.status !== ORDER_STATUS.shipped) fail(refusal)
   if (!moveOrder(shop.db, RECEIPT_SQL, o.id, ORDER_STATUS.shipped, shop.now())) fail(refusal)
@@ -459,7 +459,7 @@ export function confirmReceipt(shop: Shop, memberId: number, id: number): void {
 
 /** A closed or completed order of the member leaves the member's lists; refused unless `confirmed`. */
 export function deleteOrder(shop: Shop, memberId: number, id: number, confirmed: boolean): void {
-  const o = currentOrder(shop, memberId, id)
+  const o = ownOrder(shop, memberId, id)
   if (!confirmed) fail('参数错误')
   if (o.status !== ORDER_STATUS.closed && o.status !== ORDER_STATUS.completed) fail('只有已完成或已关闭的订单可以删除')
   shop.db.prepare('UPDATE orders SET userdeleted = 1 WHERE id = ?').run(o.id)
@@ -467,7 +467,7 @@ export function deleteOrder(shop: Shop, memberId: number, id: number, confirmed:
 
 /** Withdraws every after-sales case in progress of the member's order. */
 export function withdrawOrderCases(shop: Shop, memberId: number, id: number): void {
-  const o = currentOrder(shop, memberId, id)
+  const o = ownOrder(shop, memberId, id)
   const open = (linesOf(shop.db, [o.id]).get(o.id) ?? []).filter(lineInProgress)
   if (!open.length) fail('该订单没有进行中的售后')
   withdrawCases(shop.db, open)
