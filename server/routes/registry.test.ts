@@ -13,13 +13,15 @@ describe('routes', () => {
     routes({ 'home.get_qingcang': route({ page: 'int' }, ({ fields }) => ok({ total: fields.page.length })) })
     // @ts-expect-error a field the route does not read is not there
     route({ page: 'int' }, ({ fields }) => ok({ id: fields.id }))
+    // @ts-expect-error a handler not made by route() has no fields to read
+    routes({ 'home.get_qingcang': ({ fields }) => ok({ total: Number(fields) }) })
     expect(Object.keys(good)).toEqual(['live.get_list'])
     expect(bare).toBeDefined()
   })
 
   it('reads the fields its schema names, with their readers', async () => {
     const handler = route({ page: { int: 1 }, id: 'int', keyword: { text: 3 }, ids: 'ids' }, ({ fields }) => fields)
-    const read = (fields: Record<string, unknown>) => handler({ fields } as Parameters<typeof handler>[0])
+    const read = (fields: Record<string, unknown>) => handler({ fields } as unknown as Parameters<typeof handler>[0])
     expect(await read({ id: '7', ids: '3,4', other: 'x' })).toEqual({ page: 1, id: 7, keyword: '', ids: [3, 4] })
     expect(() => read({ keyword: 'long' })).toThrow('输入的内容太长')
   })

@@ -7,7 +7,8 @@ import { ShopError } from '../http/reply'
 import { originOf } from '../http/urls'
 import type { Shop } from '../shop'
 
-export interface RouteContext<F = Fields> {
+/** What a handler has: the request, the shop, and the fields its schema read (see `route`). */
+export interface RouteContext<F> {
   req: FastifyRequest
   /** the route's fields, read from query and form body together (body fields win) */
   fields: F
@@ -16,10 +17,16 @@ export interface RouteContext<F = Fields> {
   origin: string
 }
 
+/** A handler that reads no fields: `route(schema, handler)` gives the others theirs. */
+export type BareContext = Omit<RouteContext<never>, 'fields'>
+
+/** What the dispatcher hands every handler: the fields as sent, which only `route` reads. */
+type RawContext = RouteContext<Fields>
+
 /** What a handler answers: a reply record, or the bare text of the one text route. */
 export type RouteReply = object | string
 
-export type RouteHandler = (ctx: RouteContext) => RouteReply | Promise<RouteReply>
+export type RouteHandler = (ctx: BareContext) => RouteReply | Promise<RouteReply>
 
 declare const checked: unique symbol
 
@@ -30,7 +37,7 @@ export type RouteTable = Readonly<Record<string, RouteHandler>> & { readonly [ch
 export type ReplyFor<K> = K extends Route ? ReplyOf<K> : RouteReply
 
 /** A handler answering `T`. */
-export type Handler<T> = (ctx: RouteContext) => T | Promise<T>
+export type Handler<T> = (ctx: BareContext) => T | Promise<T>
 
 /** A handler of route `K`, answering that route's reply. */
 export type HandlerFor<K> = Handler<ReplyFor<K>>
@@ -51,7 +58,7 @@ export function route<const S extends FieldSchema, T>(
   schema: S,
   handle: (ctx: RouteContext<FieldsOf<S>>) => T | Promise<T>,
 ): Handler<T> {
-  return (ctx) => handle({ ...ctx, fields: readFields(ctx.fields, schema) })
+  return (ctx) => handle({ ...ctx, fields: readFields((ctx as RawContext).fields, schema) })
 }
 
 /** Joins the tables of the route files; a route named twice is a programming error. */
@@ -80,7 +87,8 @@ export function apiDispatcher(shop: Shop, table: RouteTable) {
     try {
       // whatever the route reads (orders, teams, stock) is as of now: what fell due is settled first
       settleDue(shop)
-      return await handler({ req, fields, shop, origin: originOf(req) })
+      const ctx: RawContext = { req, fields, shop, origin: originOf(req) }
+      return await handler(ctx)
     } catch (e) {
       if (e instanceof ShopError) return { error: e.code, message: e.message }
       throw e // the server's error handler logs it and answers 500
