@@ -21,7 +21,12 @@ export function text(fields: Fields, name: string, max = MAX_TEXT): string {
 
 /** A whole-number field; `fallback` when absent or not a whole number. */
 export function int(fields: Fields, name: string, fallback = 0): number {
-  const v = text(fields, name).trim()
+  return wholeNumber(text(fields, name), fallback)
+}
+
+/** The whole number a text spells; `fallback` when it spells none. */
+export function wholeNumber(text: string, fallback = 0): number {
+  const v = text.trim()
   return /^-?\d{1,15}$/.test(v) ? Number(v) : fallback
 }
 

@@ -9,7 +9,7 @@ import {
   streetsOf,
 } from '../addresses'
 import { requireMember } from '../auth'
-import { int } from '../http/fields'
+import { wholeNumber } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import { route, routes, SIGNED_IN } from './registry'
 
@@ -38,7 +38,7 @@ export const addressRoutes = routes({
     const member = requireMember(shop, fields)
     const input = readAddressInput(fields)
     const editing = fields.id.trim() !== ''
-    const id = int(fields, 'id', -1)
+    const id = wholeNumber(fields.id, -1)
     if (editing && id <= 0) fail('地址不存在')
     return ok({ addressid: saveAddress(shop, member.id, input, editing ? id : undefined) })
   }),

@@ -14,7 +14,7 @@ import {
   setLineQuantity,
   type ListName,
 } from '../cart'
-import { int } from '../http/fields'
+import { wholeNumber } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import { type Handler, route, routes, SIGNED_IN } from './registry'
 
@@ -53,7 +53,7 @@ export function listHandlers(list: ListName) {
     { ...SIGNED_IN, id: 'int', total: 'text', optionid: 'text' },
     ({ fields, shop, origin }) => {
       const member = requireMember(shop, fields)
-      const optionid = fields.optionid.trim() === '' ? undefined : int(fields, 'optionid', -1)
+      const optionid = fields.optionid.trim() === '' ? undefined : wholeNumber(fields.optionid, -1)
       setLineQuantity(shop.db, member.id, list, fields.id, fields.total.trim(), optionid)
       return ok(cartListReply(readCartLines(shop.db, member.id, list), origin) satisfies CartReply)
     },
@@ -65,7 +65,7 @@ export function listHandlers(list: ListName) {
     ({ fields, shop }) => {
       const member = requireMember(shop, fields)
       const all = fields.id.trim() === 'all'
-      selectLines(shop.db, member.id, list, all ? 'all' : int(fields, 'id'), selectFlag(fields.select))
+      selectLines(shop.db, member.id, list, all ? 'all' : wholeNumber(fields.id), selectFlag(fields.select))
       return ok()
     },
   )
