@@ -1,7 +1,7 @@
 // Shop orders: rows, the records the order pages read (list card, detail), status texts, action flags, and
 // giving an order's stock and coupon back.
 import type { AddressRecord } from '../src/lib/address'
-import { goodsInOrder, LISTED, pageWindow, type GoodsRow } from './catalogue'
+import { goodsCard, goodsInOrder, LISTED, PAGE_SIZE, pageWindow, type GoodsRow } from './catalogue'
 import type { Db } from './db/schema'
 import { fail } from './http/reply'
 import { absoluteUrl } from './http/urls'
@@ -9,6 +9,8 @@ import { yuan } from './lib/money'
 import { dateTimeText } from './lib/time'
 import { perServer } from './memory'
 import type { Shop } from './shop'
+
+const NO_ORDER = '订单不存在'
 
 export const ORDER_STATUS = { closed: -1, unpaid: 0, paid: 1, shipped: 2, completed: 3 } as const
 
@@ -184,7 +186,7 @@ function orderRecord(o: OrderRow, lines: readonly OrderLineRow[], time: OrderTim
 }
 
 /** An order card of "order.get_list", its lines in `nogift`. */
-export function orderListRecord(o: OrderRow, lines: readonly OrderLineRow[], origin: string, time: OrderTime) {
+function orderListRecord(o: OrderRow, lines: readonly OrderLineRow[], origin: string, time: OrderTime) {
   return {
     ...orderRecord(o, lines, time),
     nogift: lines.map((l) => ({
@@ -219,7 +221,7 @@ export function orderAddress(o: Pick<OrderRow, 'address'>): KeptAddress {
 }
 
 /** The reply of "order.detail": the order, its address, shop and lines (each line's status is the order's). */
-export function orderDetailReply(
+function orderDetailReply(
   o: OrderRow,
   lines: readonly OrderLineRow[],
   shopName: string,
@@ -251,7 +253,7 @@ export function orderDetailReply(
 }
 
 /** The name of the shop an order was booked with. */
-export function orderShopName(db: Db, o: Pick<OrderRow, 'merchid'>): string {
+function orderShopName(db: Db, o: Pick<OrderRow, 'merchid'>): string {
   if (!o.merchid) return SHOP_NAME
   const name = db.prepare('SELECT merchname FROM merchants WHERE id = ?').pluck().get(o.merchid) as string | undefined
   return name ?? SHOP_NAME
@@ -389,7 +391,7 @@ function orderCount(shop: Shop, where: string, params: Record<string, number | s
 }
 
 /** One page of the member's orders, newest first, and how many there are in all. */
-export function memberOrderPage(shop: Shop, memberId: number, filter: OrderFilter, page: number) {
+function memberOrderPage(shop: Shop, memberId: number, filter: OrderFilter, page: number) {
   const { where, params } = listWhere(memberId, filter)
   const total = orderCount(shop, where, params)
   const rows = shop.db
@@ -400,25 +402,107 @@ export function memberOrderPage(shop: Shop, memberId: number, filter: OrderFilte
   return { rows, total }
 }
 
-/** Moves the order from the status `from` with the assignments `set` (`@now` is the time); false if it was not in it. */
-export function changeOrderStatus(db: Db, id: number, from: number, set: string, now: number): boolean {
-  return db.prepare(`UPDATE orders SET ${set} WHERE id = @id AND status = @from`).run({ id, from, now }).changes > 0
+/** Moves the order out of status `from` by the statement `sql` (`@now` the time); false if it was not in it. */
+function moveOrder(db: Db, sql: string, id: number, from: number, now: number): boolean {
+  return db.prepare(sql).run({ id, from, now }).changes > 0
 }
 
-/** The order leaves the member's lists. */
-export function hideOrder(db: Db, id: number): void {
-  db.prepare('UPDATE orders SET userdeleted = 1 WHERE id = ?').run(id)
+const CANCEL_SQL = 'UPDATE orders SET status = -1, canceltime = @now WHERE id = @id AND status = @from'
+const RECEIPT_SQL = 'UPDATE orders SET status = 3, finishtime = @now, wuliutype = 5 WHERE id = @id AND status = @from'
+
+/** The member's order as it is now: an unpaid one past its payment window is closed first; refused when none. */
+function ownOrder(shop: Shop, memberId: number, id: number): OrderRow {
+  closeOverdue(shop, memberId)
+  const o = memberOrder(shop.db, memberId, id)
+  if (!o) fail(NO_ORDER)
+  return o
+}
+
+/** The reply of "order.get_list": one page of the member's orders, newest first; no `list` past the last page. */
+export function orderListReply(shop: Shop, memberId: number, filter: OrderFilter, page: number, origin: string) {
+  closeOverdue(shop, memberId)
+  const { rows, total } = memberOrderPage(shop, memberId, filter, page)
+  const lines = linesOf(
+    shop.db,
+    rows.map((o) => o.id),
+  )
+  const time = { now: shop.now(), payWindow: shop.payWindow }
+  return {
+    ...(rows.length ? { list: rows.map((o) => orderListRecord(o, lines.get(o.id) ?? [], origin, time)) } : {}),
+    total,
+    pagesize: PAGE_SIZE,
+  }
+}
+
+/** The reply of "order.detail" for the member's order `id`. */
+export function orderDetail(shop: Shop, memberId: number, id: number, origin: string) {
+  const o = ownOrder(shop, memberId, id)
+  const lines = linesOf(shop.db, [o.id]).get(o.id) ?? []
+  return orderDetailReply(o, lines, orderShopName(shop.db, o), origin, { now: shop.now(), payWindow: shop.payWindow })
+}
+
+/** Cancels the member's unpaid order: it is closed, its stock and coupon given back. */
+export function cancelOrder(shop: Shop, memberId: number, id: number): void {
+  const o = ownOrder(shop, memberId, id)
+  const refusal = '只有待付款的订单可以取消'
+  shop.db.transaction(() => {
+    if (o.status !== ORDER_STATUS.unpaid) fail(refusal)
+    if (!moveOrder(shop.db, CANCEL_SQL, o.id, ORDER_STATUS.unpaid, shop.now())) fail(refusal)
+    releaseOrder(shop.db, o)
+  })()
+}
+
+/** Receipt confirmed: the member's shipped order is completed and signed for. */
+export function confirmReceipt(shop: Shop, memberId: number, id: number): void {
+  const o = ownOrder(shop, memberId, id)
+  const refusal = '只有待收货的订单可以确认收货'
+  if (o.status !== ORDER_STATUS.shipped) fail(refusal)
+  if (!moveOrder(shop.db, RECEIPT_SQL, o.id, ORDER_STATUS.shipped, shop.now())) fail(refusal)
+}
+
+/** A closed or completed order of the member leaves the member's lists; refused unless `confirmed`. */
+export function deleteOrder(shop: Shop, memberId: number, id: number, confirmed: boolean): void {
+  const o = ownOrder(shop, memberId, id)
+  if (!confirmed) fail('参数错误')
+  if (o.status !== ORDER_STATUS.closed && o.status !== ORDER_STATUS.completed) fail('只有已完成或已关闭的订单可以删除')
+  shop.db.prepare('UPDATE orders SET userdeleted = 1 WHERE id = ?').run(o.id)
+}
+
+/** Withdraws every after-sales case in progress of the member's order. */
+export function withdrawOrderCases(shop: Shop, memberId: number, id: number): void {
+  const o = ownOrder(shop, memberId, id)
+  const open = (linesOf(shop.db, [o.id]).get(o.id) ?? []).filter(lineInProgress)
+  if (!open.length) fail('该订单没有进行中的售后')
+  withdrawCases(shop.db, open)
+}
+
+/** Withdraws the after-sales case of one line of the member's orders. */
+export function withdrawLineCase(shop: Shop, memberId: number, lineId: number): void {
+  const line = memberOrderLine(shop.db, memberId, lineId)
+  if (!line) fail('订单商品不存在')
+  if (!lineInProgress(line)) fail('该商品没有进行中的售后')
+  withdrawCases(shop.db, [line])
+}
+
+/** The reply of "member.get_changmai": one page of the goods the member bought most often. */
+export function oftenBoughtReply(db: Db, memberId: number, page: number, origin: string) {
+  const { rows, total } = oftenBought(db, memberId, page)
+  return {
+    ...(rows.length ? { list: rows.map((g) => ({ goodsid: g.id, ...goodsCard(g, origin) })) } : {}),
+    total,
+    pagesize: PAGE_SIZE,
+  }
 }
 
 /** One line of the member's orders unless the member deleted its order. */
-export function memberOrderLine(db: Db, memberId: number, lineId: number): OrderLineRow | undefined {
+function memberOrderLine(db: Db, memberId: number, lineId: number): OrderLineRow | undefined {
   return db
     .prepare(`${LINES_SQL} JOIN orders o ON o.id = l.orderid WHERE l.id = ? AND o.member_id = ? AND o.userdeleted = 0`)
     .get(lineId, memberId) as OrderLineRow | undefined
 }
 
 /** Withdraws the after-sales cases of the lines. */
-export function withdrawCases(db: Db, lines: readonly OrderLineRow[]): void {
+function withdrawCases(db: Db, lines: readonly OrderLineRow[]): void {
   const withdraw = db.prepare(
     `UPDATE order_goods SET single_refundstate = 0, daili_shenhe = 0, reason = ''
      WHERE id = ? AND single_refundstate > 0 AND single_refundstate != ${LINE_REFUNDED}`,
@@ -431,7 +515,7 @@ export function withdrawCases(db: Db, lines: readonly OrderLineRow[]): void {
  * from the lines of paid, shipped and completed orders that were not refunded; goods no longer on sale are left
  * out. With the number of such goods.
  */
-export function oftenBought(db: Db, memberId: number, page: number): { rows: GoodsRow[]; total: number } {
+function oftenBought(db: Db, memberId: number, page: number): { rows: GoodsRow[]; total: number } {
   const from = `FROM order_goods l JOIN orders o ON o.id = l.orderid JOIN goods g ON g.id = l.goodsid
       WHERE o.member_id = @member AND o.status IN (1, 2, 3) AND l.single_refundstate != ${LINE_REFUNDED} AND ${LISTED}`
   const params = { member: memberId, ...pageWindow(page) }

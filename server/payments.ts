@@ -60,7 +60,7 @@ export function currentOrderBySn(shop: Shop, ordersn: string): OrderRow | undefi
 }
 
 /** The paid order as the completion report answers it. */
-export function paidOrderRecord(o: OrderRow): OrderRecord {
+export function paidOrderRecord(o: OrderRow) {
   return {
     id: o.id,
     ordersn: o.ordersn,
@@ -68,7 +68,7 @@ export function paidOrderRecord(o: OrderRow): OrderRecord {
     status: o.status,
     paytype: o.paytype,
     paytime: o.paytime > 0 ? dateTimeText(o.paytime) : '',
-  }
+  } satisfies OrderRecord
 }
 
 /** Marks an unpaid order paid; false when it was not unpaid any more or its team's time is over. */

@@ -21,7 +21,12 @@ export function text(fields: Fields, name: string, max = MAX_TEXT): string {
 
 /** A whole-number field; `fallback` when absent or not a whole number. */
 export function int(fields: Fields, name: string, fallback = 0): number {
-  const v = text(fields, name).trim()
+  return wholeNumber(text(fields, name), fallback)
+}
+
+/** The whole number a text spells; `fallback` when it spells none. */
+export function wholeNumber(text: string, fallback = 0): number {
+  const v = text.trim()
   return /^-?\d{1,15}$/.test(v) ? Number(v) : fallback
 }
 
@@ -69,4 +74,51 @@ export function idList(fields: Fields, name: string): number[] {
 
 function toList(v: unknown): unknown[] {
   return Array.isArray(v) ? v : []
+}
+
+/**
+ * How a route reads one field: 'int' (0 when absent), { int: n } (n when absent), 'text', { text: max },
+ * 'ids' (an id list), 'words' (search words), 'json' (parsed JSON text) or 'raw' (the value as sent).
+ */
+export type FieldKind = 'int' | 'text' | 'ids' | 'words' | 'json' | 'raw' | { int: number } | { text: number }
+
+/** A route's fields by name, e.g. `{ id: 'int', keyword: 'text' }`. */
+export type FieldSchema = Readonly<Record<string, FieldKind>>
+
+type ValueOf<K> = K extends 'int' | { int: number }
+  ? number
+  : K extends 'text' | { text: number }
+    ? string
+    : K extends 'ids'
+      ? number[]
+      : K extends 'words'
+        ? string[]
+        : unknown
+
+/** The fields a schema reads, typed. */
+export type FieldsOf<S extends FieldSchema> = { readonly [N in keyof S]: ValueOf<S[N]> }
+
+function readField(fields: Fields, name: string, kind: FieldKind): unknown {
+  if (typeof kind === 'object') return 'int' in kind ? int(fields, name, kind.int) : text(fields, name, kind.text)
+  switch (kind) {
+    case 'int':
+      return int(fields, name)
+    case 'text':
+      return text(fields, name)
+    case 'ids':
+      return idList(fields, name)
+    case 'words':
+      return searchWords(fields, name)
+    case 'json':
+      return json(fields, name)
+    case 'raw':
+      return fields[name]
+  }
+}
+
+/** Reads the schema's fields with the readers above (same limits, same messages); other fields are left out. */
+export function readFields<S extends FieldSchema>(fields: Fields, schema: S): FieldsOf<S> {
+  const read: Record<string, unknown> = {}
+  for (const [name, kind] of Object.entries(schema)) read[name] = readField(fields, name, kind)
+  return read as FieldsOf<S>
 }

@@ -14,12 +14,11 @@ import {
   topSalesPage,
   type BlockKind,
 } from '../home'
-import { int, text, type Fields } from '../http/fields'
 import { ok } from '../http/reply'
 import { absoluteUrl } from '../http/urls'
 import { perServer } from '../memory'
 import type { Shop } from '../shop'
-import { routes, type RouteContext } from './registry'
+import { route, routes } from './registry'
 
 /** Goods of a category block ("热卖爆品", "今日上新") per selection. */
 export const BLOCK_SIZE = 3
@@ -29,10 +28,10 @@ export const BLOCK_SIZE = 3
  * when it is above 0.
  */
 const topSales = (size: number) =>
-  function topSales({ fields, shop, origin }: RouteContext) {
-    const { rows, total } = topSalesPage(shop.db, int(fields, 'cateid'), int(fields, 'page', 1), size)
+  route({ cateid: 'int', page: { int: 1 } }, ({ fields, shop, origin }) => {
+    const { rows, total } = topSalesPage(shop.db, fields.cateid, fields.page, size)
     return ok(goodsPage(rows, total, origin, size))
-  }
+  })
 
 /** Each "换一批" shows the next selection; the count is kept per server. */
 const rotations = perServer(() => new Map<string, number>())
@@ -45,26 +44,26 @@ function nextRotation(shop: Shop, key: string): number {
 }
 
 /** A category block: BLOCK_SIZE goods of the category from position `turn` × BLOCK_SIZE on, wrapping round. */
-function categoryBlock(shop: Shop, origin: string, fields: Fields, kind: BlockKind, rotate: boolean) {
-  const cateid = int(fields, 'cateid')
-  const rows = categoryGoods(shop.db, cateid, kind)
-  const turn = rotate ? nextRotation(shop, `${kind}:${cateid}`) : 0
-  const start = rows.length ? (turn * BLOCK_SIZE) % rows.length : 0
-  const picked = Array.from({ length: Math.min(BLOCK_SIZE, rows.length) }, (_, i) => rows[(start + i) % rows.length])
-  return ok({ list: picked.map((g) => goodsCard(g, origin)) })
-}
+const categoryBlock = (kind: BlockKind, rotate: boolean) =>
+  route({ cateid: 'int' }, ({ fields: { cateid }, shop, origin }) => {
+    const rows = categoryGoods(shop.db, cateid, kind)
+    const turn = rotate ? nextRotation(shop, `${kind}:${cateid}`) : 0
+    const start = rows.length ? (turn * BLOCK_SIZE) % rows.length : 0
+    const picked = Array.from({ length: Math.min(BLOCK_SIZE, rows.length) }, (_, i) => rows[(start + i) % rows.length])
+    return ok({ list: picked.map((g) => goodsCard(g, origin)) })
+  })
 
 export const homeRoutes = routes({
   /** The caller's own token when it names a live session, else ''. */
-  'home.get_openid': ({ fields, shop }) => {
-    const token = text(fields, 'openid')
+  'home.get_openid': route({ openid: 'text' }, ({ fields, shop }) => {
+    const token = fields.openid
     return ok({ openid: memberByToken(shop, token) ? token : '' })
-  },
+  }),
 
-  'home.get_advertisement': ({ fields, shop, origin }) => {
-    const rows = advertsOf(shop.db, int(fields, 'weizhi'))
+  'home.get_advertisement': route({ weizhi: 'int' }, ({ fields, shop, origin }) => {
+    const rows = advertsOf(shop.db, fields.weizhi)
     return ok({ advlist: rows.map((a) => ({ ...a, thumb: absoluteUrl(origin, a.thumb) })) })
-  },
+  }),
 
   /** Brand recommendations: the merchants, each opening its own page. */
   'home.get_indexadv': ({ shop, origin }) => {
@@ -95,32 +94,34 @@ export const homeRoutes = routes({
       })),
     }),
 
-  'home.get_column': ({ fields, shop, origin }) =>
-    ok({ goods: groupGoods(shop.db, int(fields, 'id'), 'column').map((g) => goodsCard(g, origin)) }),
+  'home.get_column': route({ id: 'int' }, ({ fields, shop, origin }) =>
+    ok({ goods: groupGoods(shop.db, fields.id, 'column').map((g) => goodsCard(g, origin)) }),
+  ),
 
   /** The flash-sale column. */
-  'home.get_column2': ({ fields, shop, origin }) =>
-    ok({ goods: groupGoods(shop.db, int(fields, 'id'), 'column2').map((g) => goodsCard(g, origin)) }),
+  'home.get_column2': route({ id: 'int' }, ({ fields, shop, origin }) =>
+    ok({ goods: groupGoods(shop.db, fields.id, 'column2').map((g) => goodsCard(g, origin)) }),
+  ),
 
   'home.get_caini': topSales(PAGE_SIZE),
   // a category holds a few goods: smaller pages
   'home.get_caini3': topSales(4),
 
   /** The third-level categories under a category. */
-  'home.get_banner_detail': ({ fields, shop, origin }) => {
-    const rows = thirdLevelCategories(shop.db, int(fields, 'cateid'))
+  'home.get_banner_detail': route({ cateid: 'int' }, ({ fields, shop, origin }) => {
+    const rows = thirdLevelCategories(shop.db, fields.cateid)
     return ok({ cate3list: rows.map((c) => ({ ...c, thumb: absoluteUrl(origin, c.thumb) })) })
-  },
+  }),
 
-  'home.get_banner_adv': ({ fields, shop, origin }) => {
-    const rows = categoryAdverts(shop.db, int(fields, 'cateid'))
+  'home.get_banner_adv': route({ cateid: 'int' }, ({ fields, shop, origin }) => {
+    const rows = categoryAdverts(shop.db, fields.cateid)
     return ok({ advlist: rows.map((b) => ({ ...b, advimg: absoluteUrl(origin, b.advimg) })) })
-  },
+  }),
 
-  'home.get_banner_baopin2': ({ fields, shop, origin }) => categoryBlock(shop, origin, fields, 'hot', false),
-  'home.get_banner_new2': ({ fields, shop, origin }) => categoryBlock(shop, origin, fields, 'new', false),
-  'home.get_banner_baopin': ({ fields, shop, origin }) => categoryBlock(shop, origin, fields, 'hot', true),
-  'home.get_banner_new': ({ fields, shop, origin }) => categoryBlock(shop, origin, fields, 'new', true),
+  'home.get_banner_baopin2': categoryBlock('hot', false),
+  'home.get_banner_new2': categoryBlock('new', false),
+  'home.get_banner_baopin': categoryBlock('hot', true),
+  'home.get_banner_new': categoryBlock('new', true),
 
   /** The service line and the price-negotiation line, settings of the shop. */
   'home.kefu_phone': ({ shop }) => ok(serviceLines(shop.db)),

@@ -1,4 +1,4 @@
-// Every route of the API address. A new area of routes: write `routes/<area>.ts` exporting a RouteTable, add it here.
+// Every route of the API address. A new area of routes: write `routes/<area>.ts` exporting a `routes({...})` table, add it here.
 import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { aftersalesRoutes } from './aftersales'

@@ -1,10 +1,11 @@
 // The live recommendations and the clearance page.
-import { int } from '../http/fields'
 import { ok } from '../http/reply'
 import { clearancePage, liveRooms } from '../live'
-import type { RouteTable } from './registry'
+import { route, routes } from './registry'
 
-export const liveRoutes: RouteTable = {
+export const liveRoutes = routes({
   'live.get_list': ({ shop, origin }) => ok({ list: liveRooms(shop.db, origin) }),
-  'home.get_qingcang': ({ fields, shop, origin }) => ok(clearancePage(shop.db, int(fields, 'page', 1), origin)),
-}
+  'home.get_qingcang': route({ page: { int: 1 } }, ({ fields, shop, origin }) =>
+    ok(clearancePage(shop.db, fields.page, origin)),
+  ),
+})

@@ -1,9 +1,10 @@
 // The local goods list.
-import { int } from '../http/fields'
 import { ok } from '../http/reply'
 import { localGoodsPage } from '../local'
-import type { RouteTable } from './registry'
+import { route, routes } from './registry'
 
-export const localRoutes: RouteTable = {
-  'home.get_dailigoodslist': ({ fields, shop, origin }) => ok(localGoodsPage(shop, int(fields, 'page', 1), origin)),
-}
+export const localRoutes = routes({
+  'home.get_dailigoodslist': route({ page: { int: 1 } }, ({ fields, shop, origin }) =>
+    ok(localGoodsPage(shop, fields.page, origin)),
+  ),
+})

@@ -1,19 +1,18 @@
 // The signed-in member's own record.
 import { requireMember } from '../auth'
-import { text } from '../http/fields'
 import { ok } from '../http/reply'
 import { absoluteUrl } from '../http/urls'
 import { memberRecord } from '../members'
-import { routes } from './registry'
+import { route, routes, SIGNED_IN } from './registry'
 
 export const memberRoutes = routes({
   /** The member record at the top level of the reply. */
-  member: ({ fields, shop, origin }) => {
+  member: route(SIGNED_IN, ({ fields, shop, origin }) => {
     const m = requireMember(shop, fields)
-    return ok({ ...memberRecord(shop, m, origin), openid: text(fields, 'openid') })
-  },
+    return ok({ ...memberRecord(shop, m, origin), openid: fields.openid })
+  }),
 
-  user_info: ({ fields, shop, origin }) => {
+  user_info: route(SIGNED_IN, ({ fields, shop, origin }) => {
     const m = requireMember(shop, fields)
     return ok({
       member: {
@@ -25,5 +24,5 @@ export const memberRoutes = routes({
         is_daili: m.is_daili,
       },
     })
-  },
+  }),
 })

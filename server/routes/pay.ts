@@ -3,7 +3,7 @@
 // WeChat Pay that the demo build's simulated provider asks for, and the aggregator's scan page.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { requireMember } from '../auth'
-import { int, text, type Fields } from '../http/fields'
+import { text, type Fields } from '../http/fields'
 import { fail, ok, ShopError, type Reply } from '../http/reply'
 import { yuan } from '../lib/money'
 import { sameText } from '../lib/crypto'
@@ -32,7 +32,7 @@ import {
   wechatPayParams,
 } from '../payments'
 import type { Shop } from '../shop'
-import { routes } from './registry'
+import { route, routes, SIGNED_IN } from './registry'
 
 /** A bare text body: the dispatcher hands it to Fastify, which sends a text as text/plain; charset=utf-8. */
 function plainText(body: string): string {
@@ -49,9 +49,9 @@ function ownUnpaidBySn(shop: Shop, memberId: number, ordersn: string) {
 
 export const payRoutes = routes({
   /** The order to pay and the methods it offers; `version` (the app's) is not read. */
-  'order.pay': ({ fields, shop }) => {
+  'order.pay': route({ ...SIGNED_IN, id: 'int' }, ({ fields, shop }) => {
     const member = requireMember(shop, fields)
-    const order = currentOrder(shop, member.id, int(fields, 'id'))
+    const order = currentOrder(shop, member.id, fields.id)
     requireUnpaid(order)
     return ok({
       order: {
@@ -62,47 +62,47 @@ export const payRoutes = routes({
         paylist: payList(shop, order, member.credit2_cents),
       },
     })
-  },
+  }),
 
   /**
    * The Alipay order string of the unpaid order `ordersn`, as plain text. The app sends no sign-in token here:
    * the order's `pay_attach`, which only its member was shown, must come with it.
    */
-  'alipay.ali': ({ fields, shop }) => {
-    const order = currentOrderBySn(shop, text(fields, 'ordersn').trim())
-    if (!order || !sameText(text(fields, 'pay_attach'), payAttach(shop, order))) fail('订单不存在')
+  'alipay.ali': route({ ordersn: 'text', pay_attach: 'text', pay_aliname: 'text' }, ({ fields, shop }) => {
+    const order = currentOrderBySn(shop, fields.ordersn.trim())
+    if (!order || !sameText(fields.pay_attach, payAttach(shop, order))) fail('订单不存在')
     requireUnpaid(order)
-    const subject = `${text(fields, 'pay_aliname').trim().slice(0, 32) || '栗鹊集采'}订单${order.ordersn}`
+    const subject = `${fields.pay_aliname.trim().slice(0, 32) || '栗鹊集采'}订单${order.ordersn}`
     return plainText(alipayOrderString(shop, order, subject))
-  },
+  }),
 
   /** WeChat Pay's parameter object for the member's unpaid order `ordersn` (no envelope: WeChat's own fields). */
-  'pay.wx.php': ({ fields, shop }) => {
+  'pay.wx.php': route({ ...SIGNED_IN, ordersn: 'text' }, ({ fields, shop }) => {
     const member = requireMember(shop, fields)
-    return wechatPayParams(shop, ownUnpaidBySn(shop, member.id, text(fields, 'ordersn').trim()))
-  },
+    return wechatPayParams(shop, ownUnpaidBySn(shop, member.id, fields.ordersn.trim()))
+  }),
 
   /** The payment of order `id`: `type` credit pays from the balance; alipay (`alidata`) and wechat report one. */
-  'order.pay.complete': ({ fields, shop }) => {
+  'order.pay.complete': route({ ...SIGNED_IN, id: 'int', type: 'text', alidata: 'text' }, ({ fields, shop }) => {
     const member = requireMember(shop, fields)
-    const id = int(fields, 'id')
-    const type = text(fields, 'type')
+    const id = fields.id
+    const type = fields.type
     const order =
       type === 'credit'
         ? payByBalance(shop, member.id, id)
         : type === 'alipay'
-          ? completeAlipay(shop, member.id, id, text(fields, 'alidata'))
+          ? completeAlipay(shop, member.id, id, fields.alidata)
           : type === 'wechat'
             ? completeWechat(shop, member.id, id)
             : fail('支付方式不正确')
     return ok({ order: paidOrderRecord(order) })
-  },
+  }),
 
   /** An aggregator payment of the member's unpaid order `ordersn` by `pay_type` alipay or weixin. */
-  'huizhifu.pay_order': ({ fields, shop, origin }) => {
+  'huizhifu.pay_order': route({ ...SIGNED_IN, pay_type: 'text', ordersn: 'text' }, ({ fields, shop, origin }) => {
     const member = requireMember(shop, fields)
-    const payType = aggregatorPayType(text(fields, 'pay_type'))
-    const order = ownUnpaidBySn(shop, member.id, text(fields, 'ordersn').trim())
+    const payType = aggregatorPayType(fields.pay_type)
+    const order = ownUnpaidBySn(shop, member.id, fields.ordersn.trim())
     const id = createAggregatorPayment(shop, member.id, {
       kind: 'order',
       orderId: order.id,
@@ -110,24 +110,24 @@ export const payRoutes = routes({
       payType,
     })
     return ok(aggregatorReply(origin, id))
-  },
+  }),
 
   /** A recharge of `money` yuan through the aggregator. */
-  'huizhifu.pay_recharge': ({ fields, shop, origin }) => {
+  'huizhifu.pay_recharge': route({ ...SIGNED_IN, pay_type: 'text', money: 'text' }, ({ fields, shop, origin }) => {
     const member = requireMember(shop, fields)
-    const payType = aggregatorPayType(text(fields, 'pay_type'))
-    const amountCents = rechargeCents(text(fields, 'money'))
+    const payType = aggregatorPayType(fields.pay_type)
+    const amountCents = rechargeCents(fields.money)
     const id = createAggregatorPayment(shop, member.id, { kind: 'user_recharge', amountCents, payType })
     return ok(aggregatorReply(origin, id))
-  },
+  }),
 
   /** Whether the member's aggregator payment `orderId` (of `type` user_recharge or order) is paid. */
-  'huizhifu.getOrderPaid': ({ fields, shop }) => {
+  'huizhifu.getOrderPaid': route({ ...SIGNED_IN, type: 'text', orderId: 'text' }, ({ fields, shop }) => {
     const member = requireMember(shop, fields)
-    const type = text(fields, 'type')
+    const type = fields.type
     const kind = type === 'user_recharge' || type === 'order' ? type : undefined
-    return ok({ status: aggregatorStatus(shop.db, member.id, text(fields, 'orderId'), kind) })
-  },
+    return ok({ status: aggregatorStatus(shop.db, member.id, fields.orderId, kind) })
+  }),
 })
 
 export const PAY_SIM = '/app/pay/sim'

@@ -2,7 +2,6 @@
 import type { Envelope, ReplyOf, Route } from '@/api/contract'
 import { addressRecord, defaultAddress } from '../addresses'
 import { requireMember } from '../auth'
-import { int } from '../http/fields'
 import { fail, ok } from '../http/reply'
 import {
   creditGoods,
@@ -13,24 +12,24 @@ import {
   exchangePage,
   NOT_ON_SALE_TEXT,
 } from '../points'
-import type { RouteTable } from './registry'
+import { route, routes, SIGNED_IN } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
-export const pointsRoutes: RouteTable = {
+export const pointsRoutes = routes({
   /** The member's points and the goods on offer. */
-  creditshop: ({ fields, shop, origin }) => {
+  creditshop: route(SIGNED_IN, ({ fields, shop, origin }) => {
     const m = requireMember(shop, fields)
     return ok({
       credit: m.credit1,
       list: creditGoodsList(shop.db).map((g) => creditGoodsCard(g, origin)),
     } satisfies Body<'creditshop'>)
-  },
+  }),
 
   /** A goods with the member's points and default address (order creation shows both). */
-  'creditshop.detail': ({ fields, shop, origin }) => {
+  'creditshop.detail': route({ ...SIGNED_IN, id: 'int' }, ({ fields, shop, origin }) => {
     const m = requireMember(shop, fields)
-    const g = creditGoods(shop.db, int(fields, 'id'))
+    const g = creditGoods(shop.db, fields.id)
     if (!g) fail(NOT_ON_SALE_TEXT)
     const address = defaultAddress(shop.db, m.id)
     return ok({
@@ -38,16 +37,16 @@ export const pointsRoutes: RouteTable = {
       credit: m.credit1,
       ...(address ? { address: addressRecord(address) } : {}),
     } satisfies Body<'creditshop.detail'>)
-  },
+  }),
 
-  'creditshop.create': ({ fields, shop }) => {
+  'creditshop.create': route({ ...SIGNED_IN, id: 'int', addressid: 'int' }, ({ fields, shop }) => {
     const m = requireMember(shop, fields)
-    const done = exchange(shop.db, m.id, int(fields, 'id'), int(fields, 'addressid'), shop.now())
+    const done = exchange(shop.db, m.id, fields.id, fields.addressid, shop.now())
     return ok(done satisfies Body<'creditshop.create'>)
-  },
+  }),
 
-  'creditshop.log.getlist': ({ fields, shop, origin }) => {
+  'creditshop.log.getlist': route({ ...SIGNED_IN, page: { int: 1 } }, ({ fields, shop, origin }) => {
     const m = requireMember(shop, fields)
-    return ok(exchangePage(shop.db, m.id, int(fields, 'page', 1), origin) satisfies Body<'creditshop.log.getlist'>)
-  },
-}
+    return ok(exchangePage(shop.db, m.id, fields.page, origin) satisfies Body<'creditshop.log.getlist'>)
+  }),
+})

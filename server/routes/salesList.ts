@@ -2,22 +2,21 @@
 import type { Envelope, ReplyOf, Route } from '../../src/api/contract'
 import { afterSalesPage } from '../salesList'
 import { requireMember } from '../auth'
-import { int, text } from '../http/fields'
 import { ok } from '../http/reply'
 import { merchantPage } from '../merchants'
-import { routes } from './registry'
+import { route, routes, SIGNED_IN } from './registry'
 
 type Body<R extends Route> = Omit<ReplyOf<R>, keyof Envelope>
 
 export const salesListRoutes = routes({
-  'order.single_refund.get_list': ({ fields, shop, origin }) => {
+  'order.single_refund.get_list': route({ ...SIGNED_IN, page: { int: 1 } }, ({ fields, shop, origin }) => {
     const m = requireMember(shop, fields)
-    const page = afterSalesPage(shop, m.id, int(fields, 'page', 1), origin)
+    const page = afterSalesPage(shop, m.id, fields.page, origin)
     return ok({ ...page } satisfies Body<'order.single_refund.get_list'>)
-  },
+  }),
 
-  'merch.get_list': ({ fields, shop, origin }) => {
-    const page = merchantPage(shop, text(fields, 'keywords').slice(0, 50), int(fields, 'page', 1), origin)
+  'merch.get_list': route({ keywords: 'text', page: { int: 1 } }, ({ fields, shop, origin }) => {
+    const page = merchantPage(shop, fields.keywords.slice(0, 50), fields.page, origin)
     return ok({ ...page } satisfies Body<'merch.get_list'>)
-  },
+  }),
 })
