@@ -17,7 +17,7 @@ export interface MerchRecord {
 /** A page of the shop's goods: `goods` is missing on a page past the end. */
 export interface MerchGoodsPage {
   goods?: GoodsRecord[]
-  total?: Val
+  total: Val
   pagesize?: Val
 }
 
