@@ -73,8 +73,9 @@ export interface OrderListRequest {
   endtime?: string
 }
 
-/** An order as the list and the detail send it: every field of the record; `paytype` only once paid. */
-export type SentOrder = Required<Omit<OrderRecord, 'paytype' | 'nogift'>> & Pick<OrderRecord, 'paytype'>
+/** An order as the list and the detail send it; `paytype` only once paid, `wuliutype` may be missing (no logistics). */
+type MaybeSent = 'paytype' | 'wuliutype'
+export type SentOrder = Required<Omit<OrderRecord, MaybeSent | 'nogift'>> & Pick<OrderRecord, MaybeSent>
 
 /** An order line as sent; `group_goodsid` only on a line of a group offer. */
 export type SentListLine = Required<Omit<ListLine, 'group_goodsid'>> & Pick<ListLine, 'group_goodsid'>
@@ -83,11 +84,12 @@ export type SentDetailLine = Required<Omit<DetailLine, 'group_goodsid'>> & Pick<
 /** The order list as sent: each entry with its goods lines; `list` is missing on a page past the end. */
 export type SentOrderList = Omit<OrderListReply, 'list'> & { list?: (SentOrder & { nogift: SentListLine[] })[] }
 
-/** The order detail as sent: every field present. */
-export type SentOrderDetail = Required<Omit<OrderDetailReply, 'order' | 'goods'>> & {
-  order: SentOrder
-  goods: SentDetailLine[]
-}
+/** The order detail as sent; a missing `send` shows an empty freight line. */
+export type SentOrderDetail = Required<Omit<OrderDetailReply, 'order' | 'goods' | 'send'>> &
+  Pick<OrderDetailReply, 'send'> & {
+    order: SentOrder
+    goods: SentDetailLine[]
+  }
 
 /** An order action by order id (a line action by order-line id); the reply is tested for presence only. */
 type Action = Endpoint<{ id: unknown }, Ok<object>>
