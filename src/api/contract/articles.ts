@@ -4,37 +4,37 @@ import type { Endpoint, Ok, Paged, Val } from './envelope'
 
 export interface NoticeEntry {
   id: Val
-  title?: string
-  pic?: string
-  description?: string
+  title: string
+  pic: string
+  description: string
   /** "2024-07-01 08:00" */
-  createTime?: string
+  createTime: string
 }
 
 export interface SubjectCategory {
   id: Val
-  name?: string
-  child?: { id: Val; name?: string }[]
+  name: string
+  child: { id: Val; name?: string }[]
 }
 
 export interface SubjectEntry {
   id: Val
-  title?: string
-  pic?: string
-  collectCount?: Val
-  readCount?: Val
+  title: string
+  pic: string
+  collectCount: Val
+  readCount: Val
 }
 
 export interface SubjectDetail {
-  id?: Val
-  title?: string
-  pics?: string[]
-  collectCount?: Val
-  commentCount?: Val
-  readCount?: Val
-  description?: string
+  id: Val
+  title: string
+  pics: string[]
+  collectCount: Val
+  commentCount: Val
+  readCount: Val
+  description: string
   /** rich text: server HTML, sanitised before it is shown */
-  desc?: string
+  desc: string
 }
 
 export interface ArticleContract {

@@ -3,15 +3,15 @@ import type { Endpoint, Ok, Val } from './envelope'
 
 /** A category tab: `status` > 0 is a catalogue category (its id), anything else the home tab proper. */
 export interface CategoryTab {
-  text?: string
-  status?: Val
+  text: string
+  status: Val
 }
 
 /** A third-level category under a category. */
 export interface SubCategory {
-  id?: Val
-  thumb?: string
-  name?: string
+  id: Val
+  thumb: string
+  name: string
 }
 
 export interface CategoryContract {

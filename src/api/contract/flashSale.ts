@@ -13,28 +13,28 @@ export interface FlashTab {
 /** A goods of the time-slot page. */
 export interface FlashProduct {
   id: Val
-  productImg?: string
-  productName?: string
-  flashPromotionPrice?: Val
-  productPrice?: Val
+  productImg: string
+  productName: string
+  flashPromotionPrice: Val
+  productPrice: Val
 }
 
 export interface FlashSession {
-  id?: Val
-  startTime?: string
-  endTime?: string
-  productList?: FlashProduct[]
+  id: Val
+  startTime: string
+  endTime: string
+  productList: FlashProduct[]
 }
 
 export interface FlashGroup {
-  id?: Val
-  flashName?: string
-  flashSessionInfoList?: FlashSession[]
+  id: Val
+  flashName: string
+  flashSessionInfoList: FlashSession[]
 }
 
 /** A page of a session's goods, with the server's present time in Unix seconds (the unit of `tejiaend`). */
 export interface FlashGoodsPage extends Paged<GoodsRecord> {
-  timestamp?: Val
+  timestamp: Val
 }
 
 export interface FlashSaleContract {

@@ -5,14 +5,14 @@ import type { Endpoint, Ok, Paged, Val } from './envelope'
 
 export interface LiveRoom {
   id: Val
-  title?: string
-  cover?: string
-  merchid?: Val
-  merchname?: string
-  viewers?: Val
+  title: string
+  cover: string
+  merchid: Val
+  merchname: string
+  viewers: Val
   /** 1 on air, 0 a coming broadcast */
-  onair?: Val
-  goods?: GoodsRecord[]
+  onair: Val
+  goods: GoodsRecord[]
 }
 
 export interface LiveContract {

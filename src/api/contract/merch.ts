@@ -3,15 +3,15 @@ import type { GoodsRecord } from '@/lib/goods'
 import type { Endpoint, Ok, Val } from './envelope'
 
 export interface MerchRecord {
-  id?: Val
-  merchname?: string
+  id: Val
+  merchname: string
   /** whole years on the platform */
-  applytime?: Val
-  address?: string
+  applytime: Val
+  address: string
   /** popularity figure */
-  visit?: Val
-  allsales?: Val
-  mobile?: string
+  visit: Val
+  allsales: Val
+  mobile: string
 }
 
 /** A page of the shop's goods: `goods` is missing on a page past the end. */

@@ -5,29 +5,29 @@ import type { Endpoint, Ok, Paged, Val } from './envelope'
 /** A goods of the points shop; `credit` is its price in points. */
 export interface PointsGoods {
   id: Val
-  title?: string
-  subtitle?: string
-  thumb?: string
-  credit?: Val
-  stock?: Val
+  title: string
+  subtitle: string
+  thumb: string
+  credit: Val
+  stock: Val
 }
 
 export interface PointsGoodsDetail extends PointsGoods {
   /** detail HTML */
-  content?: string
+  content: string
 }
 
 /** One exchange of the member's record. */
 export interface PointsExchange {
   id: Val
-  logno?: string
-  goodsid?: Val
-  title?: string
-  thumb?: string
-  credit?: Val
+  logno: string
+  goodsid: Val
+  title: string
+  thumb: string
+  credit: Val
   /** "2025-01-06 10:00:00" */
-  createtime?: string
-  address?: Partial<Record<'realname' | 'mobile' | 'province' | 'city' | 'area' | 'street' | 'address', string>>
+  createtime: string
+  address: Partial<Record<'realname' | 'mobile' | 'province' | 'city' | 'area' | 'street' | 'address', string>>
 }
 
 export interface PointsContract {

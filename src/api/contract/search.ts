@@ -5,10 +5,10 @@ import type { Endpoint, Ok, Val } from './envelope'
 export interface HotEntry {
   key: Val
   id: Val
-  thumb?: string
-  title?: string
-  subtitle?: string
-  minprice?: Val
+  thumb: string
+  title: string
+  subtitle: string
+  minprice: Val
 }
 
 /** The device's position and resolved address, sent after each load of the search page. */

@@ -3,29 +3,29 @@ import type { Endpoint, Ok, Paged, Val } from './envelope'
 
 export interface StoreEntry {
   id: Val
-  name?: string
-  logo?: string
+  name: string
+  logo: string
 }
 
 export interface SchoolEntry {
   id: Val
-  name?: string
-  pic?: string
+  name: string
+  pic: string
 }
 
 export interface SchoolDetail {
-  id?: Val
-  pic?: string
-  name?: string
-  stock?: Val
-  hit?: Val
+  id: Val
+  pic: string
+  name: string
+  stock: Val
+  hit: Val
 }
 
 export interface SchoolGoods {
   id: Val
-  pic?: string
-  name?: string
-  price?: Val
+  pic: string
+  name: string
+  price: Val
 }
 
 export interface StoreContract {

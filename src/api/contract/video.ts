@@ -7,14 +7,14 @@ export interface VideoRecord {
   id: Val
   /** address of the video */
   video: string
-  thumb?: string
-  title?: string
-  minprice?: Val
-  merchid?: Val
+  thumb: string
+  title: string
+  minprice: Val
+  merchid: Val
   /** the merchant's logo; may be empty */
-  logo?: string
+  logo: string
   /** 1 = among the member's favourites */
-  isfavorite?: Val
+  isfavorite: Val
 }
 
 export interface FavoriteToggleRequest {

@@ -6,29 +6,29 @@ import type { Endpoint, Ok, Paged, Val } from './envelope'
 export interface BalanceLogEntry {
   id: Val
   /** 1: details shown; anything else: only the amount */
-  is_show?: Val
+  is_show: Val
   /** 0 recharge, 1 withdrawal, 2 spending, 3 refund */
-  type?: Val
+  type: Val
   /** recharges: "system", "wx_lite", "alipay_qr", "creditshop" */
   rechargetype?: string
   /** withdrawals: 0 applied for, 1 paid out, -1 refused */
   status?: Val
   logno?: string
   zhifu_type?: string
-  createtime?: string
-  money?: Val
+  createtime: string
+  money: Val
 }
 
 export interface WithdrawInfo {
   /** the withdrawable balance in yuan */
-  credit2?: Val
+  credit2: Val
   /** the smallest withdrawal in yuan */
-  withdrawmin?: Val
+  withdrawmin: Val
 }
 
 export interface AggregatorReply {
-  order_id?: Val
-  payInfo?: { expend?: { qrcode_url?: string } }
+  order_id: Val
+  payInfo: { expend?: { qrcode_url?: string } }
 }
 
 export interface WalletContract {
