@@ -1,4 +1,5 @@
 // Members: lookups and the member record as the app reads it.
+import type { MemberFields, MemberRecord } from '../src/api/contract/user'
 import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan, yuanShort } from './lib/money'
@@ -72,7 +73,7 @@ function orderCount(db: Db, memberId: number, status: number): number {
 }
 
 /** The member record (without the sign-in values `openid`, `loginpwd`, `expire`). */
-export function memberRecord(shop: Shop, m: MemberRow, origin: string): Record<string, unknown> {
+export function memberRecord(shop: Shop, m: MemberRow, origin: string): MemberRecord & MemberFields {
   return {
     id: m.id,
     mobile: m.mobile,

@@ -10,9 +10,9 @@ export interface StreetEntry {
 
 export interface AddressContract {
   /** entries are read through `toAddress`: their texts may come as numbers */
-  'member.address.get_list': Endpoint<Record<string, never>, Ok<{ list?: AddressRecord[] }>>
+  'member.address.get_list': Endpoint<Record<string, never>, Ok<{ list: AddressRecord[] }>>
   'member.address.submit': Endpoint<AddressSave, Ok<object>>
   'member.address.set_default': Endpoint<{ id: AddressRecord['id']; isdefault: 1 }, Ok<object>>
   'member.address.delete': Endpoint<{ id: AddressRecord['id'] }, Ok<object>>
-  getstreet: Endpoint<{ area: string }, Ok<{ street?: StreetEntry[] }>>
+  getstreet: Endpoint<{ area: string }, Ok<{ street: StreetEntry[] }>>
 }

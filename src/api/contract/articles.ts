@@ -39,9 +39,9 @@ export interface SubjectDetail {
 
 export interface ArticleContract {
   'notice.get_list': Endpoint<{ page: number }, Ok<Paged<NoticeEntry>>>
-  'cms.subject.get_category': Endpoint<Record<string, never>, Ok<{ list?: SubjectCategory[] }>>
+  'cms.subject.get_category': Endpoint<Record<string, never>, Ok<{ list: SubjectCategory[] }>>
   /** `cateid`: a category of any level; 0 or absent = every subject */
   'cms.subject.get_list': Endpoint<{ page: number; cateid?: Val }, Ok<Paged<SubjectEntry>>>
-  'cms.subject.get_detail': Endpoint<{ id: Val }, Ok<{ detail?: SubjectDetail; favorite?: Val }>>
-  'cms.subject.favorite': Endpoint<{ id: Val }, Ok<{ favorite?: Val; collectCount?: Val }>>
+  'cms.subject.get_detail': Endpoint<{ id: Val }, Ok<{ detail: SubjectDetail; favorite: Val }>>
+  'cms.subject.favorite': Endpoint<{ id: Val }, Ok<{ favorite: Val; collectCount: Val }>>
 }

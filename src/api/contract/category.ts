@@ -15,6 +15,6 @@ export interface SubCategory {
 }
 
 export interface CategoryContract {
-  'home.get_banner': Endpoint<Record<string, never>, Ok<{ bannerlist?: CategoryTab[] }>>
-  'home.get_banner_detail': Endpoint<{ cateid: Val }, Ok<{ cate3list?: SubCategory[] }>>
+  'home.get_banner': Endpoint<Record<string, never>, Ok<{ bannerlist: CategoryTab[] }>>
+  'home.get_banner_detail': Endpoint<{ cateid: Val }, Ok<{ cate3list: SubCategory[] }>>
 }

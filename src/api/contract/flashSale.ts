@@ -39,7 +39,7 @@ export interface FlashGoodsPage extends Paged<GoodsRecord> {
 
 export interface FlashSaleContract {
   'home.get_advertisement': Endpoint<{ weizhi: number }, Ok<{ advlist?: AdvertRecord[] }>>
-  'home.get_miaosha_group': Endpoint<Record<string, never>, Ok<{ list?: FlashTab[] }>>
+  'home.get_miaosha_group': Endpoint<Record<string, never>, Ok<{ list: FlashTab[] }>>
   'home.get_miaosha_goods': Endpoint<{ id: Val; page: number }, Ok<FlashGoodsPage>>
-  'home.get_flash_sessions': Endpoint<Record<string, never>, Ok<{ list?: FlashGroup[] }>>
+  'home.get_flash_sessions': Endpoint<Record<string, never>, Ok<{ list: FlashGroup[] }>>
 }

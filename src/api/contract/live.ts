@@ -16,7 +16,7 @@ export interface LiveRoom {
 }
 
 export interface LiveContract {
-  'live.get_list': Endpoint<Record<string, never>, Ok<{ list?: LiveRoom[] }>>
+  'live.get_list': Endpoint<Record<string, never>, Ok<{ list: LiveRoom[] }>>
   'home.get_qingcang': Endpoint<{ page: number }, Ok<Paged<GoodsRecord>>>
   'home.get_indexadv': Endpoint<Record<string, never>, Ok<{ advlist?: BrandAdvert[] }>>
 }

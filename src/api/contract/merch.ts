@@ -23,5 +23,5 @@ export interface MerchGoodsPage {
 
 export interface MerchContract {
   'merch.goods_list': Endpoint<{ merchid: Val; page: number }, Ok<MerchGoodsPage>>
-  merch: Endpoint<{ merchid: Val }, Ok<{ merchinfo?: MerchRecord }>>
+  merch: Endpoint<{ merchid: Val }, Ok<{ merchinfo: MerchRecord }>>
 }

@@ -32,10 +32,10 @@ export interface PointsExchange {
 
 export interface PointsContract {
   /** the member's points and the goods on offer */
-  creditshop: Endpoint<Record<string, never>, Ok<{ credit?: Val; list?: PointsGoods[] }>>
+  creditshop: Endpoint<Record<string, never>, Ok<{ credit: Val; list: PointsGoods[] }>>
   /** a goods, with the member's points and default address */
-  'creditshop.detail': Endpoint<{ id: Val }, Ok<{ goods?: PointsGoodsDetail; credit?: Val; address?: AddressRecord }>>
+  'creditshop.detail': Endpoint<{ id: Val }, Ok<{ goods: PointsGoodsDetail; credit: Val; address?: AddressRecord }>>
   /** exchanges one piece for its points; `credit` is what the member holds afterwards */
-  'creditshop.create': Endpoint<{ id: Val; addressid: Val }, Ok<{ logid?: Val; logno?: string; credit?: Val }>>
+  'creditshop.create': Endpoint<{ id: Val; addressid: Val }, Ok<{ logid: Val; logno: string; credit: Val }>>
   'creditshop.log.getlist': Endpoint<{ page: number }, Ok<Paged<PointsExchange>>>
 }

@@ -10,9 +10,9 @@ export interface PickersReply {
 }
 
 export interface ProductContract {
-  'goods.get_detail': Endpoint<{ id: string }, Ok<{ goods?: ProductRecord }>>
+  'goods.get_detail': Endpoint<{ id: string }, Ok<{ goods: ProductRecord }>>
   'goods.get_pickers': Endpoint<{ id: string }, Ok<PickersReply>>
   /** `content` is server HTML, sanitised before it is shown */
-  'goods.get_content': Endpoint<{ id: Val }, Ok<{ content?: unknown }>>
+  'goods.get_content': Endpoint<{ id: Val }, Ok<{ content: unknown }>>
   'single/sms/add': Endpoint<{ couponId: unknown }, Ok<object>>
 }

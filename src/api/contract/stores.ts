@@ -32,9 +32,6 @@ export interface StoreContract {
   'single/user/store/list': Endpoint<{ page: number }, Ok<Paged<StoreEntry>>>
   /** `sort` "hit" orders by views, `order` "asc" or "desc"; otherwise the shop's own order */
   'single/user/school/list': Endpoint<{ page: number; sort?: string; order?: string }, Ok<Paged<SchoolEntry>>>
-  'single/user/schoolDetail': Endpoint<
-    { id: Val },
-    Ok<{ detail?: SchoolDetail; goods?: SchoolGoods[]; favorite?: Val }>
-  >
-  'single/user/school/favorite': Endpoint<{ id: Val }, Ok<{ favorite?: Val }>>
+  'single/user/schoolDetail': Endpoint<{ id: Val }, Ok<{ detail: SchoolDetail; goods: SchoolGoods[]; favorite: Val }>>
+  'single/user/school/favorite': Endpoint<{ id: Val }, Ok<{ favorite: Val }>>
 }

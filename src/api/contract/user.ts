@@ -28,6 +28,24 @@ export interface MemberRecord {
   [field: string]: unknown
 }
 
+/** What the member record always carries; `couponList`, `manding` and `is_daili` may be missing. */
+export interface MemberFields {
+  id: Val
+  mobile: string
+  nickname: string
+  avatar: string
+  credit1: Val
+  credit2: Val
+  depotname: string
+  depotmobile: string
+  status0: Val
+  status2: Val
+  groupid: Val
+}
+
+/** The member record as the "member" route and sign-in send it, with the token `openid`. */
+export type SentMember = MemberRecord & MemberFields & { openid: string }
+
 export interface ProfileSave {
   nickname: string
   /** the file name of a picture uploaded for the portrait */
@@ -35,8 +53,8 @@ export interface ProfileSave {
 }
 
 export interface UserContract {
-  member: Endpoint<Record<string, never>, Ok<MemberRecord>>
-  user_info: Endpoint<Record<string, never>, Ok<{ member?: { groupid?: Val } }>>
+  member: Endpoint<Record<string, never>, Ok<SentMember>>
+  user_info: Endpoint<Record<string, never>, Ok<{ member: { groupid: Val } }>>
   'member.info.face': Endpoint<ProfileSave, Ok<object>>
   /** `openid`: the token, when sent outside the signed-in client */
   'account.logout': Endpoint<{ openid?: string }, Ok<object>>

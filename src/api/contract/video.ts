@@ -29,5 +29,5 @@ export interface FavoriteToggleRequest {
 export interface VideoContract {
   /** sent outside the API client: `i`, `page`, `openid`, `r`, no time stamp */
   'member.get_video': Endpoint<{ page: number; openid: string }, Ok<Paged<VideoRecord>>>
-  'member.favorite.toggle': Endpoint<FavoriteToggleRequest, Ok<{ isfavorite?: Val }>>
+  'member.favorite.toggle': Endpoint<FavoriteToggleRequest, Ok<{ isfavorite: Val }>>
 }

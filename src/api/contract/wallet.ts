@@ -33,14 +33,14 @@ export interface AggregatorReply {
 
 export interface WalletContract {
   /** the member record, of which these pages read the balance and the coupons */
-  member: Endpoint<Record<string, never>, Ok<{ credit2?: Val; couponList?: Coupon[] | string }>>
+  member: Endpoint<Record<string, never>, Ok<{ credit2: Val; couponList?: Coupon[] | string }>>
   'member.log.get_list': Endpoint<{ page: number }, Ok<Paged<BalanceLogEntry>>>
   'member.withdraw': Endpoint<Record<string, never>, Ok<WithdrawInfo>>
-  'member.withdraw.submit': Endpoint<{ money: string }, Ok<{ credit2?: Val }>>
-  'home.get_openid': Endpoint<Record<string, never>, Ok<{ openid?: string }>>
+  'member.withdraw.submit': Endpoint<{ money: string }, Ok<{ credit2: Val }>>
+  'home.get_openid': Endpoint<Record<string, never>, Ok<{ openid: string }>>
   'huizhifu.pay_recharge': Endpoint<
     { money: string; pay_type: 'alipay' | 'weixin'; openid: string },
     Ok<AggregatorReply>
   >
-  'huizhifu.getOrderPaid': Endpoint<{ orderId: string; type: 'user_recharge' }, Ok<{ status?: string }>>
+  'huizhifu.getOrderPaid': Endpoint<{ orderId: string; type: 'user_recharge' }, Ok<{ status: string }>>
 }
