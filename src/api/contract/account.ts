@@ -20,7 +20,7 @@ export interface RegisterRequest {
 
 export interface AccountContract {
   /** asked with the device id as `openid`; `verifycode_img` is the picture's address */
-  'sms.imageChange': Endpoint<{ openid: string }, Ok<{ verifycode_img: unknown }>>
+  'sms.imageChange': Endpoint<{ openid: string }, Ok<{ verifycode_img: string }>>
   'sms.register': Endpoint<SmsRequest, Ok<object>>
   /** the signed-in member, `openid` its token */
   'account.login2': Endpoint<{ mobile: string; verifycode: string }, Ok<{ member: SentMember }>>

@@ -4,9 +4,11 @@ import type { Endpoint, Ok, Val } from './envelope'
 
 /** Reply of "goods.get_pickers": the options when `hasoption`, else the goods' own buy fields. */
 export interface PickersReply {
-  hasoption?: unknown
-  options?: unknown
-  goods?: unknown
+  hasoption: Val
+  /** option records, read one by one */
+  options: unknown[]
+  /** without options: the goods' id, title and stock `total` */
+  goods?: { id: Val; title: string; total: Val }
 }
 
 export interface ProductContract {

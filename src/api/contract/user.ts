@@ -54,7 +54,13 @@ export interface ProfileSave {
 
 export interface UserContract {
   member: Endpoint<Record<string, never>, Ok<SentMember>>
-  user_info: Endpoint<Record<string, never>, Ok<{ member: { groupid: Val } }>>
+  /** a short member record, of which the pages read `groupid` */
+  user_info: Endpoint<
+    Record<string, never>,
+    Ok<{
+      member: Pick<MemberFields, 'id' | 'groupid' | 'nickname' | 'avatar' | 'mobile'> & Pick<MemberRecord, 'is_daili'>
+    }>
+  >
   'member.info.face': Endpoint<ProfileSave, Ok<object>>
   /** `openid`: the token, when sent outside the signed-in client */
   'account.logout': Endpoint<{ openid?: string }, Ok<object>>
