@@ -116,7 +116,7 @@ test.describe('no field or button is drawn in the browser’s own look', () => {
   test('every route, signed in', async ({ page }) => {
     test.setTimeout(120_000)
     await signIn(page)
-    const unpaid = (await api(page, 'order.get_list', { page: 1, status: 0 })).list[0]
+    const unpaid = (await api(page, 'order.get_list', { page: 1, status: 0 })).list![0]
     // '/App' names the launch handler, not a page
     const paths = routes.map((r) => r.path).filter((p) => p !== '/App')
     const queries = { ...QUERIES, '/pages/order/payment/index': `order_id=${unpaid.id}&type=1` }

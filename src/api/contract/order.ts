@@ -40,7 +40,8 @@ export interface BookingRequest {
   packageid?: string
 }
 
-export type BookingReply = Ok<{ orderid: Val }>
+/** `ordersn`: the order number, which the app does not read */
+export type BookingReply = Ok<{ orderid: Val; ordersn?: string }>
 
 /** The usable coupons, and the lowest threshold of the member's coupons with the amount coupons count on. */
 export interface CouponQueryReply {
