@@ -58,7 +58,9 @@ export interface UserContract {
   user_info: Endpoint<
     Record<string, never>,
     Ok<{
-      member: Pick<MemberFields, 'id' | 'groupid' | 'nickname' | 'avatar' | 'mobile'> & Pick<MemberRecord, 'is_daili'>
+      member: Pick<MemberFields, 'groupid'> &
+        Partial<Pick<MemberFields, 'id' | 'nickname' | 'avatar' | 'mobile'>> &
+        Pick<MemberRecord, 'is_daili'>
     }>
   >
   'member.info.face': Endpoint<ProfileSave, Ok<object>>
