@@ -64,7 +64,7 @@ test('a quantity above the line’s is refused', async ({ page }) => {
   const reply = await api(
     page,
     'order.single_refund.submit',
-    { id: 14, goods_id: line.ordergoodsid, rtype: 1, content: '规格买错', total: 51, price: '10' },
+    { id: 14, goods_id: String(line.ordergoodsid), rtype: 1, content: '规格买错', total: 51, price: '10' },
     true,
   )
   expect(reply).toMatchObject({ error: 1, message: '退货数量不能超过50' })
@@ -79,7 +79,7 @@ test("the after-sales list shows a case with its own amount, pieces and unit, an
   const opened = await api(
     page,
     'order.single_refund.submit',
-    { id: 14, goods_id: line.ordergoodsid, rtype: 1, content: '多发了两袋', total: 2, price: '5.5' },
+    { id: 14, goods_id: String(line.ordergoodsid), rtype: 1, content: '多发了两袋', total: 2, price: '5.5' },
     true,
   )
   expect(opened).toMatchObject({ error: 0 })

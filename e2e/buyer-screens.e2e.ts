@@ -87,7 +87,7 @@ test('order list: a search without result shows one line; a date range can be cl
 
 test('order detail: no empty payment time, refusals in red', async ({ page }) => {
   await signIn(page)
-  const unpaid = (await api(page, 'order.get_list', { page: 1, status: 0 })).list[0]
+  const unpaid = (await api(page, 'order.get_list', { page: 1, status: 0 })).list![0]
   await page.goto(`/#/pages/order/singleorderDetail?id=${unpaid.id}`)
   await expect(shown(page, '[data-test="order-data"]')).toContainText('创建时间')
   await expect(shown(page, '[data-test="order-data"]')).not.toContainText('支付时间')

@@ -102,7 +102,7 @@ test("the browser's back closes the product page's dialog with the page", async 
 test('the picture search finds a goods by its own picture', async ({ page }) => {
   await signIn(page)
   const detail = await api(page, 'goods.get_detail', { id: 1011 })
-  const picture = await page.request.get(detail.goods.thumb)
+  const picture = await page.request.get(detail.goods.thumb!)
   const chooser = page.waitForEvent('filechooser')
   await shown(page, '[data-test="camera"]').click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await picture.body() })

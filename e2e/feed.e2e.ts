@@ -17,7 +17,7 @@ const playing = async (page: Page, id: string) =>
 
 async function favourite(page: Page, id: string): Promise<number> {
   const feed = await api(page, 'member.get_video', { page: 1 })
-  return Number(feed.list.find((v: { id: unknown }) => String(v.id) === id)?.isfavorite)
+  return Number(feed.list!.find((v: { id: unknown }) => String(v.id) === id)?.isfavorite)
 }
 
 test('the category tab opens the goods list of a category, which sorts and switches layout', async ({ page }) => {

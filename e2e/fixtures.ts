@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type Locator } from '@playwright/test'
+import type { ReplyOf, Route } from '../src/api/contract'
 
 export const SMS_CODE = '12345'
 export const DEMO_MOBILE = '13800138000'
@@ -44,8 +45,17 @@ export async function signIn(page: Page, mobile = DEMO_MOBILE): Promise<void> {
 
 const API = '/app/ewei_shopv2_api.php?i=1&r='
 
+/** The reply of route `R`: the contract's for a contract route, as parsed for another. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ReplyJson<R extends string> = R extends Route ? ReplyOf<R> : any
+
 /** Calls the shop server directly with the page's stored sign-in token. */
-export async function api(page: Page, route: string, fields: Record<string, string | number> = {}, post = false) {
+export async function api<R extends string>(
+  page: Page,
+  route: R,
+  fields: Record<string, string | number> = {},
+  post = false,
+): Promise<ReplyJson<R>> {
   const token = String((await stored(page, 'token')) ?? '')
   const form = { ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), openid: token }
   const res = post

@@ -102,7 +102,7 @@ test('an unpaid order is cancelled and a shipped one is received', async ({ page
 
 test('the order list tells an unpaid order’s payment deadline in its card', async ({ page }) => {
   await signIn(page)
-  const unpaid = (await api(page, 'order.get_list', { page: 1, status: 0 })).list[0]
+  const unpaid = (await api(page, 'order.get_list', { page: 1, status: 0 })).list![0]
   await page.goto('/#/pages/order/order?status=1')
   const head = shown(page, '[data-test="order-status"]').first()
   await expect(head).toHaveText(unpaid.stateTip)

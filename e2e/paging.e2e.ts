@@ -39,12 +39,12 @@ test.describe('a list shorter than its view', () => {
   test('home: a short category tab asks its next top-sales pages by itself and ends with the last goods', async ({
     page,
   }) => {
-    const tabs: { text: string; status: number | string }[] = (await api(page, 'home.get_banner')).bannerlist
+    const tabs = (await api(page, 'home.get_banner')).bannerlist
     // the first category whose top sales take more than one page of 4 and fit the view
     let short: { i: number; all: { title: string }[] } | undefined
     for (const [i, tab] of tabs.entries()) {
       if (!(Number(tab.status) > 0)) continue
-      const all = await allEntries<{ title: string }>(page, 'home.get_caini3', { cateid: tab.status })
+      const all = await allEntries<{ title: string }>(page, 'home.get_caini3', { cateid: String(tab.status) })
       if (all.length > 4 && all.length <= 8) short = { i, all }
       if (short) break
     }

@@ -13,7 +13,7 @@ test('the local goods list falls back to goods group 117 when the server has no 
   await expect.poll(() => currentRoute(page)).toBe('/pages/product/giftList')
   const cards = shown(page, '[data-test="local-goods"]')
   await expect(cards.locator('.title')).toHaveText(titles)
-  const first = group.goods[0] as { minprice: string }
+  const first = group.goods![0] as { minprice: string }
   const former = Math.round(Number(first.minprice) * 105) / 100
   await expect(cards.first().locator('[data-test="price"]')).toHaveText(`￥ ${first.minprice}`)
   await expect(cards.first().locator('[data-test="former-price"]')).toHaveText(`原价:${former}`)

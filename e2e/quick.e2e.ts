@@ -37,5 +37,5 @@ test('the quick replenishment list steps its lines and checks out into an order 
   await shown(page, '.foot__submit').click()
   await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/order\/payment\/index\?order_id=\d+/)
   const left = await api(page, 'member.replenish.get_rep')
-  expect(left.merch_list.map((l: { selected: string }) => l.selected)).toEqual(['0', '0'])
+  expect(left.merch_list!.map((l) => l.selected)).toEqual(['0', '0'])
 })

@@ -44,7 +44,7 @@ export const PAGE_PATHS = routes.map((r) => r.path).filter((p) => p !== '/App')
 
 /** The queries for a signed-in walk: the payment page gets one of the member's unpaid orders. */
 export async function signedInQueries(page: Page): Promise<Record<string, string>> {
-  const unpaid = (await api(page, 'order.get_list', { page: 1, status: 0 })).list[0]
+  const unpaid = (await api(page, 'order.get_list', { page: 1, status: 0 })).list![0]
   return { ...QUERIES, '/pages/order/payment/index': `order_id=${unpaid.id}&type=1` }
 }
 

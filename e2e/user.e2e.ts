@@ -27,7 +27,7 @@ test('the user tab signed in: the member, the counts and a history strip that pa
   const body = shown(page, '.page-host__body')
   await expect(async () => {
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(cards).toHaveCount(total, { timeout: 1000 })
+    await expect(cards).toHaveCount(Number(total), { timeout: 1000 })
   }).toPass()
   // under the page-count end test only the page past the last one ends the strip
   const footer = shown(page, '[data-test="load-more"]')
@@ -36,7 +36,7 @@ test('the user tab signed in: the member, the counts and a history strip that pa
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(footer).toHaveAttribute('data-status', 'nomore', { timeout: 1000 })
   }).toPass()
-  await expect(cards).toHaveCount(total)
+  await expect(cards).toHaveCount(Number(total))
 
   // a product viewed meanwhile leads the strip on the next show, and nothing repeats
   await cards.nth(3).click()
@@ -46,8 +46,8 @@ test('the user tab signed in: the member, the counts and a history strip that pa
   await expect.poll(() => currentRoute(page)).toBe('/pages/user/user')
   await expect(cards).toHaveCount(10)
   const first = await api(page, 'member.history.get_list', { page: 1 })
-  expect(String(first.list[0].goodsid)).toBe(viewed)
-  await expect(cards.first()).toContainText(first.list[0].title)
+  expect(String(first.list![0].goodsid)).toBe(viewed)
+  await expect(cards.first()).toContainText(first.list![0].title!)
 })
 
 test('the user tab signed out: no member, and the guarded entries lead to the sign-in page', async ({ page }) => {
@@ -109,7 +109,7 @@ test('the profile saves a new nickname and portrait', async ({ page }) => {
 
 test("logistics shows the steps of the member's own order and the not-found state otherwise", async ({ page }) => {
   await signIn(page)
-  const shipped = (await api(page, 'order.get_list', { status: 2, page: 1 })).list[0].ordersn
+  const shipped = (await api(page, 'order.get_list', { status: 2, page: 1 })).list![0].ordersn
   await page.goto(`/#/pages/order/wuliu?order=${shipped}`)
   await expect(shown(page, '[data-test="parcel"]')).toHaveCount(1)
   await expect(shown(page, '[data-test="parcel"] .van-step').first()).toBeVisible()

@@ -17,16 +17,16 @@ test.describe("the member's goods lists and wallet", () => {
   })
 
   test('favourites: the delete icon removes that row, and the server forgets it', async ({ page }) => {
-    const first = (await api(page, 'member.favorite.get_list', { page: 1 })).list
+    const first = (await api(page, 'member.favorite.get_list', { page: 1 })).list!
     await page.goto('/#/pages/user/collect')
     const rows = shown(page, '[data-test="row"]')
     await expect(rows).toHaveCount(first.length)
     const second = first[1]
-    await expect(rows.nth(1)).toContainText(second.title)
+    await expect(rows.nth(1)).toContainText(second.title!)
     await rows.nth(1).getByRole('button', { name: '删除' }).click()
     await expect(shown(page, '[data-test="row"]').filter({ hasText: `货号：${second.goodsid}` })).toHaveCount(0)
     const after = await api(page, 'member.favorite.get_list', { page: 1 })
-    expect(after.list.map((e: { id: number }) => e.id)).not.toContain(second.id)
+    expect(after.list!.map((e) => e.id)).not.toContain(second.id)
   })
 
   test('history: the next page loads at the end of the list', async ({ page }) => {
@@ -36,7 +36,7 @@ test.describe("the member's goods lists and wallet", () => {
     const rows = shown(page, '[data-test="row"]')
     await expect(rows).toHaveCount(10)
     await scrollToEnd(page)
-    await expect(rows).toHaveCount(Math.min(20, total))
+    await expect(rows).toHaveCount(Math.min(20, Number(total)))
     await expect(rows.first()).toContainText('商家：')
   })
 

@@ -1,6 +1,7 @@
 // The member's delivery addresses: records, checks, saving, the default address and street lookups.
 // A member with addresses always has exactly one default.
 import type { AddressRecord } from '../src/lib/address'
+import type { SentAddress } from '../src/api/contract/address'
 import type { Db } from './db/schema'
 import { text, type Fields } from './http/fields'
 import { fail } from './http/reply'
@@ -43,7 +44,7 @@ export const ADDRESS_MOBILE = /^1[3-9]\d{9}$/
 const LIMITS = { realname: 30, province: 30, city: 30, area: 30, street: 60, address: 120 } as const
 
 /** The address record of the replies. */
-export function addressRecord(r: AddressRow): AddressRecord {
+export function addressRecord(r: AddressRow): SentAddress {
   return {
     id: r.id,
     realname: r.realname,

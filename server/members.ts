@@ -1,6 +1,7 @@
 // Members: lookups and the member record as the app reads it.
 import type { Coupon } from '../src/lib/coupon'
 import type { MemberRecord } from '../src/lib/member'
+import type { MemberFields } from '../src/api/contract/user'
 import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan, yuanShort } from './lib/money'
@@ -82,7 +83,7 @@ function orderCount(db: Db, memberId: number, status: number): number {
 }
 
 /** The member record (without the sign-in values `openid`, `loginpwd`, `expire`). */
-export function memberRecord(shop: Shop, m: MemberRow, origin: string): MemberRecord {
+export function memberRecord(shop: Shop, m: MemberRow, origin: string): MemberRecord & MemberFields {
   return {
     id: m.id,
     mobile: m.mobile,

@@ -34,7 +34,7 @@ describe('sign-in by SMS code', () => {
     expect(member.loginpwd).toMatch(/^[0-9a-f]{64}$/)
     expect(member.expire).toBe(Math.floor(Date.UTC(2025, 0, 6, 2) / 1000) + 30 * 86400)
     expect(member.couponList).toHaveLength(3)
-    expect(member.couponList[0]).toMatchObject({ couponname: expect.any(String), deduct: '10.00', enough: '100.00' })
+    expect(member.couponList?.[0]).toMatchObject({ couponname: expect.any(String), deduct: '10.00', enough: '100.00' })
     expect(t.lines.join('\n')).not.toContain(member.openid)
 
     const record = await api(t.app, 'member', { openid: member.openid }, 'GET')

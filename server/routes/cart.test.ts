@@ -47,7 +47,7 @@ describe('adding to the purchase list', () => {
       [1006, 0, 20, '12.00'],
     ])
     expect(reply).toMatchObject({ total: 80, totalprice: '748.00' })
-    expect(reply.merch_list[0]).toMatchObject({
+    expect(reply.merch_list?.[0]).toMatchObject({
       id: expect.any(Number),
       merchname: '宏达紧固件厂',
       title: '十字沉头自攻螺丝',
@@ -59,7 +59,7 @@ describe('adding to the purchase list', () => {
       stock: 800,
       price: '430.00',
     })
-    expect(reply.merch_list[2]).toMatchObject({ optiontitle: '', thumb: expect.stringMatching(/1006-1\.png$/) })
+    expect(reply.merch_list?.[2]).toMatchObject({ optiontitle: '', thumb: expect.stringMatching(/1006-1\.png$/) })
   })
 
   it('prices type 4 goods by the summed quantity of their selected lines', async () => {
@@ -163,7 +163,7 @@ describe('editing the purchase list', () => {
       { optionid: 9, total: 10 },
     ])
     await add(1006, [{ optionid: 0, total: 20 }])
-    const [m4, m35, tapping] = (await cart()).merch_list.map((l: Json) => l.id)
+    const [m4, m35, tapping] = (await cart()).merch_list!.map((l: Json) => l.id)
     ids = { m4, m35, tapping }
   })
   const post = (route: string, fields: Record<string, unknown> = {}, token = openid) =>
@@ -196,7 +196,7 @@ describe('editing the purchase list', () => {
 
   it('holds a quantity to the goods limit', async () => {
     await add(1007, [{ optionid: option(1007, '单电套装'), total: 2 }])
-    const drill = (await cart()).merch_list.find((l: Json) => l.goodsid === 1007)
+    const drill = (await cart()).merch_list!.find((l: Json) => l.goodsid === 1007)!
     expect(await post('update', { id: drill.id, total: 6, optionid: drill.optionid })).toEqual({
       error: 1,
       message: '限购数量：5',
@@ -218,7 +218,7 @@ describe('editing the purchase list', () => {
   it('selects one line or all, and the totals follow the selection', async () => {
     expect(await get('select', { id: ids.tapping, select: '0' })).toEqual({ error: 0 })
     let reply = await cart()
-    expect(reply.merch_list.map((l: Json) => l.selected)).toEqual(['1', '1', '0'])
+    expect(reply.merch_list?.map((l: Json) => l.selected)).toEqual(['1', '1', '0'])
     expect(reply).toMatchObject({ total: 20, totalprice: '176.00' })
     await get('select', { id: 'all', select: '0' })
     expect(await cart()).toMatchObject({ total: 0, totalprice: '0.00' })

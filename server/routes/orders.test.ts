@@ -338,13 +338,17 @@ it.each([
 
 it('holds a handler of a contract route to its reply; other routes answer freely', () => {
   const table = routes({
-    'order.detail': () => ok({ order: { id: 7, ordersn: 'SN' } }),
+    'order.op.finish': () => ok({}),
     'not.in.contract': () => ok({ anything: 1 }),
   })
-  expect(Object.keys(table)).toEqual(['order.detail', 'not.in.contract'])
+  expect(Object.keys(table)).toEqual(['order.op.finish', 'not.in.contract'])
   routes({
     // @ts-expect-error the detail's order has its id
     'order.detail': () => ok({ order: { ordersn: 'SN' } }),
+  })
+  routes({
+    // @ts-expect-error the detail sends its address, shop, lines and delivery kind
+    'order.detail': () => ok({ order: { id: 7, ordersn: 'SN' } }),
   })
   routes({
     // @ts-expect-error the purchase list's lines come in `merch_list`, a list

@@ -69,7 +69,12 @@ describe('creditshop.create', () => {
       .get()
     expect(log).toEqual({ amount: -300, remark: expect.stringContaining('积分兑换') })
     const record = await api(t.app, 'creditshop.log.getlist', { page: 1, openid: token }, 'GET')
-    expect(record.list[0]).toMatchObject({ id: reply.logid, goodsid: 1, credit: 300, address: { realname: '张建国' } })
+    expect(record.list?.[0]).toMatchObject({
+      id: reply.logid,
+      goodsid: 1,
+      credit: 300,
+      address: { realname: '张建国' },
+    })
   })
 
   it.each([
@@ -116,8 +121,8 @@ describe('creditshop.log.getlist', () => {
     const p9 = await api(t.app, 'creditshop.log.getlist', { page: 9, openid: agentToken }, 'GET')
     expect(p1.total).toBe(total)
     expect(p1.list).toHaveLength(10)
-    expect([...p1.list, ...p2.list]).toHaveLength(total)
-    const times = [...p1.list, ...p2.list].map((r: Json) => r.createtime)
+    expect([...p1.list!, ...p2.list!]).toHaveLength(total)
+    const times = [...p1.list!, ...p2.list!].map((r: Json) => r.createtime)
     expect(times).toEqual([...times].sort().reverse())
     expect(p9).toEqual({ error: 0, total, pagesize: 10 })
   })

@@ -69,7 +69,7 @@ describe('the quick replenishment list', () => {
       await api(t.app, 'member.cart.update', { openid, id: quickLine.id, total: 30, optionid: quickLine.optionid }),
     ).toEqual({ error: 1, message: '商品不在进货单中' })
     await api(t.app, 'member.cart.addwholesale', { openid, id: 1006, options: '[{"optionid":0,"total":10}]' })
-    const cartLine = (await api(t.app, 'member.cart.get_cart', { openid }, 'GET')).merch_list[0]
+    const cartLine = (await api(t.app, 'member.cart.get_cart', { openid }, 'GET')).merch_list![0]
     expect(await quick('update', { id: cartLine.id, total: 30, optionid: 0 })).toEqual({
       error: 1,
       message: '商品不在快速补货中',

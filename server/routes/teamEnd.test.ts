@@ -222,7 +222,7 @@ describe('stock held by an unpaid order', () => {
     ['the goods detail', async () => total()],
     [
       'the specifications',
-      async () => (await api(t.app, 'goods.get_pickers', { id: 1006 }, 'GET')).goods.total as number,
+      async () => (await api(t.app, 'goods.get_pickers', { id: 1006 }, 'GET')).goods?.total as number,
     ],
   ])('comes back at the payment deadline, on the next read of %s by anyone', async (_, read) => {
     await start()

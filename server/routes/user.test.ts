@@ -17,7 +17,7 @@ describe('browsing history', () => {
     const first = await history(openid, 1)
     expect(first).toMatchObject({ error: 0, total: 14, pagesize: 10 })
     expect(first.list).toHaveLength(10)
-    expect(first.list[0]).toEqual({
+    expect(first.list?.[0]).toEqual({
       id: expect.any(Number),
       goodsid: 1025,
       thumb: expect.stringMatching(/^http:\/\/localhost/),
@@ -32,7 +32,7 @@ describe('browsing history', () => {
     await api(t.app, 'goods.get_detail', { openid, id: 1003 }, 'GET')
     const again = await history(openid, 1)
     expect(again.total).toBe(14)
-    expect(again.list[0].goodsid).toBe(1003)
+    expect(again.list?.[0].goodsid).toBe(1003)
   })
 
   it('is a member route', async () => {

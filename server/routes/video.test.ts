@@ -27,7 +27,7 @@ describe('member.get_video', () => {
   })
 
   it('carries what a feed cell shows, with addresses the client can open', async () => {
-    const [v] = (await feed({ page: 1, openid: '' })).list
+    const [v] = (await feed({ page: 1, openid: '' })).list!
     expect(v).toEqual({
       id: expect.any(Number),
       video: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/videos\/cate-\d\.mp4$/),
@@ -48,24 +48,24 @@ describe('member.get_video', () => {
   })
 
   it("marks the signed-in member's favourites, and follows the favourite toggle both ways", async () => {
-    const first = (await feed({ page: 1, openid })).list[0]
-    const mark = async () => (await feed({ page: 1, openid })).list.find((v: Json) => v.id === first.id).isfavorite
+    const first = (await feed({ page: 1, openid })).list![0]
+    const mark = async () => (await feed({ page: 1, openid })).list!.find((v: Json) => v.id === first.id)?.isfavorite
     expect(
       await api(t.app, 'member.favorite.toggle', { id: first.id, type: 1, isfavorite: 1, openid }, 'GET'),
     ).toMatchObject({ error: 0 })
     expect(await mark()).toBe(1)
     // another visitor sees no mark
-    expect((await feed({ page: 1, openid: '' })).list[0].isfavorite).toBe(0)
+    expect((await feed({ page: 1, openid: '' })).list?.[0].isfavorite).toBe(0)
     await api(t.app, 'member.favorite.toggle', { id: first.id, type: 1, isfavorite: 0, openid }, 'GET')
     expect(await mark()).toBe(0)
   })
 
   it('drops goods taken off sale', async () => {
-    const first = (await feed({ page: 1, openid: '' })).list[0]
+    const first = (await feed({ page: 1, openid: '' })).list![0]
     t.app.shop.db.prepare('UPDATE goods SET status = 0 WHERE id = ?').run(first.id)
     const reply = await feed({ page: 1, openid: '' })
     expect(reply.total).toBe(listed())
-    expect(reply.list.map((v: Json) => v.id)).not.toContain(first.id)
+    expect(reply.list?.map((v: Json) => v.id)).not.toContain(first.id)
   })
 
   it('serves no file outside the media folder', async () => {

@@ -8,10 +8,14 @@ import qs from 'qs'
 import { expect } from 'vitest'
 import { buildServer, type ServerOptions } from '../app'
 import { seededSnapshot } from '../seed/seed'
+import type { ReplyOf, Route } from '../../src/api/contract'
 
-/** a reply body as the tests read it */
+/** a reply body of a route outside the contract, as the tests read it */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any
+
+/** The reply of route `R` as the tests read it: the contract's for a contract route. */
+export type ReplyJson<R extends string> = R extends Route ? ReplyOf<R> : Json
 
 export const SMS_CODE = '24680'
 export const API = '/app/ewei_shopv2_api.php?i=1&r='
@@ -56,12 +60,12 @@ export function testServer(opts: ServerOptions = {}): TestServer {
 }
 
 /** Calls a route of the API address as the app does (form-encoded fields) and returns the JSON reply. */
-export async function api(
+export async function api<R extends string>(
   app: FastifyInstance,
-  route: string,
+  route: R,
   fields: Record<string, unknown> = {},
   method: 'GET' | 'POST' = 'POST',
-): Promise<Json> {
+): Promise<ReplyJson<R>> {
   const body = qs.stringify(fields)
   const res =
     method === 'GET'

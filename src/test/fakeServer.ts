@@ -41,6 +41,9 @@ export type FakeReply = FakeReplyOf<string>
 /** Route → answer, each contract route's answer typed by its reply. */
 export type FakeTable<T> = { [K in keyof T]: K extends string ? FakeReplyOf<K> : never }
 
+/** A table built apart from the call (a test's defaults and overrides): each contract route's answer still typed by its reply. */
+export type FakeRoutes = { [R in Route]?: FakeReplyOf<R> } & Record<string, FakeReply>
+
 export interface FakeServer {
   requests: FakeRequest[]
   /** the requests of one route (or path) */

@@ -1,5 +1,5 @@
 // Routes of signing in and registering: the picture code, the SMS code, sign-in by code and registration.
-import type { MemberRecord } from '@/lib/member'
+import type { SentMember } from './user'
 import type { Endpoint, Ok } from './envelope'
 
 export interface SmsRequest {
@@ -20,9 +20,9 @@ export interface RegisterRequest {
 
 export interface AccountContract {
   /** asked with the device id as `openid`; `verifycode_img` is the picture's address */
-  'sms.imageChange': Endpoint<{ openid: string }, Ok<{ verifycode_img?: unknown }>>
+  'sms.imageChange': Endpoint<{ openid: string }, Ok<{ verifycode_img: string }>>
   'sms.register': Endpoint<SmsRequest, Ok<object>>
   /** the signed-in member, `openid` its token */
-  'account.login2': Endpoint<{ mobile: string; verifycode: string }, Ok<{ member?: MemberRecord }>>
+  'account.login2': Endpoint<{ mobile: string; verifycode: string }, Ok<{ member: SentMember }>>
   'account.register': Endpoint<RegisterRequest, Ok<object>>
 }

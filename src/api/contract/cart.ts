@@ -1,5 +1,5 @@
 // Routes of the purchase list and the quick replenishment list: one set of operations over two lists.
-import type { CartReply } from '@/lib/cartLines'
+import type { CartLine, CartReply } from '@/lib/cartLines'
 import type { Endpoint, Ok, Val } from './envelope'
 
 export type { CartLine, CartReply } from '@/lib/cartLines'
@@ -33,8 +33,14 @@ export interface AddRequest {
   options: string
 }
 
-type Get = Endpoint<ListQuery, Ok<CartReply>>
-type Update = Endpoint<QuantityRequest, Ok<CartReply>>
+/** A line as the server sends it: every field of the line. */
+export type SentCartLine = Required<CartLine>
+
+/** The list as sent: the totals always, `merch_list` only when a line is shown. */
+export type SentCartReply = Required<Omit<CartReply, 'merch_list'>> & { merch_list?: SentCartLine[] }
+
+type Get = Endpoint<ListQuery, Ok<SentCartReply>>
+type Update = Endpoint<QuantityRequest, Ok<SentCartReply>>
 type Select = Endpoint<SelectRequest, Ok<object>>
 type Remove = Endpoint<RemoveRequest, Ok<object>>
 /** clear and checkout: no fields of the page's own; the reply is tested for presence only */

@@ -19,9 +19,9 @@ export interface Endpoint<Request, Reply> {
   reply: Reply
 }
 
-/** A page of a list: `list` is missing on a page past the end. */
+/** A page of a list: `list` is missing on a page past the end; `total` counts the whole list. */
 export interface Paged<T> {
   list?: T[]
-  total?: Val
+  total: Val
   pagesize?: Val
 }

@@ -13,33 +13,33 @@ export interface FlashTab {
 /** A goods of the time-slot page. */
 export interface FlashProduct {
   id: Val
-  productImg?: string
-  productName?: string
-  flashPromotionPrice?: Val
-  productPrice?: Val
+  productImg: string
+  productName: string
+  flashPromotionPrice: Val
+  productPrice: Val
 }
 
 export interface FlashSession {
-  id?: Val
-  startTime?: string
-  endTime?: string
-  productList?: FlashProduct[]
+  id: Val
+  startTime: string
+  endTime: string
+  productList: FlashProduct[]
 }
 
 export interface FlashGroup {
-  id?: Val
-  flashName?: string
-  flashSessionInfoList?: FlashSession[]
+  id: Val
+  flashName: string
+  flashSessionInfoList: FlashSession[]
 }
 
 /** A page of a session's goods, with the server's present time in Unix seconds (the unit of `tejiaend`). */
 export interface FlashGoodsPage extends Paged<GoodsRecord> {
-  timestamp?: Val
+  timestamp: Val
 }
 
 export interface FlashSaleContract {
   'home.get_advertisement': Endpoint<{ weizhi: number }, Ok<{ advlist?: AdvertRecord[] }>>
-  'home.get_miaosha_group': Endpoint<Record<string, never>, Ok<{ list?: FlashTab[] }>>
+  'home.get_miaosha_group': Endpoint<Record<string, never>, Ok<{ list: FlashTab[] }>>
   'home.get_miaosha_goods': Endpoint<{ id: Val; page: number }, Ok<FlashGoodsPage>>
-  'home.get_flash_sessions': Endpoint<Record<string, never>, Ok<{ list?: FlashGroup[] }>>
+  'home.get_flash_sessions': Endpoint<Record<string, never>, Ok<{ list: FlashGroup[] }>>
 }

@@ -20,9 +20,9 @@ export type ColumnReply = Ok<{ goods?: GoodsRecord[] }>
 
 export interface ServicePhones {
   /** "客服" */
-  kefu_phone?: Val
+  kefu_phone: Val
   /** "议价" */
-  yijia_phone?: Val
+  yijia_phone: Val
 }
 
 export interface HomeContract {

@@ -5,18 +5,18 @@ import type { Endpoint, Ok, Paged, Val } from './envelope'
 
 export interface LiveRoom {
   id: Val
-  title?: string
-  cover?: string
-  merchid?: Val
-  merchname?: string
-  viewers?: Val
+  title: string
+  cover: string
+  merchid: Val
+  merchname: string
+  viewers: Val
   /** 1 on air, 0 a coming broadcast */
-  onair?: Val
-  goods?: GoodsRecord[]
+  onair: Val
+  goods: GoodsRecord[]
 }
 
 export interface LiveContract {
-  'live.get_list': Endpoint<Record<string, never>, Ok<{ list?: LiveRoom[] }>>
+  'live.get_list': Endpoint<Record<string, never>, Ok<{ list: LiveRoom[] }>>
   'home.get_qingcang': Endpoint<{ page: number }, Ok<Paged<GoodsRecord>>>
   'home.get_indexadv': Endpoint<Record<string, never>, Ok<{ advlist?: BrandAdvert[] }>>
 }

@@ -5,7 +5,7 @@ import type { Endpoint, Ok, Paged, Val } from './envelope'
 /** A page of a goods group: `goods` is missing on a page past the end. */
 export interface GroupGoodsPage {
   goods?: GoodsRecord[]
-  total?: Val
+  total: Val
   pagesize?: Val
 }
 

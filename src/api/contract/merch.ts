@@ -3,25 +3,25 @@ import type { GoodsRecord } from '@/lib/goods'
 import type { Endpoint, Ok, Val } from './envelope'
 
 export interface MerchRecord {
-  id?: Val
-  merchname?: string
+  id: Val
+  merchname: string
   /** whole years on the platform */
-  applytime?: Val
-  address?: string
+  applytime: Val
+  address: string
   /** popularity figure */
-  visit?: Val
-  allsales?: Val
-  mobile?: string
+  visit: Val
+  allsales: Val
+  mobile: string
 }
 
 /** A page of the shop's goods: `goods` is missing on a page past the end. */
 export interface MerchGoodsPage {
   goods?: GoodsRecord[]
-  total?: Val
+  total: Val
   pagesize?: Val
 }
 
 export interface MerchContract {
   'merch.goods_list': Endpoint<{ merchid: Val; page: number }, Ok<MerchGoodsPage>>
-  merch: Endpoint<{ merchid: Val }, Ok<{ merchinfo?: MerchRecord }>>
+  merch: Endpoint<{ merchid: Val }, Ok<{ merchinfo: MerchRecord }>>
 }

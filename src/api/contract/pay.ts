@@ -25,9 +25,9 @@ export interface WechatPayParams {
 }
 
 export interface PayContract {
-  'order.pay': Endpoint<{ id: string; version: string }, Ok<{ order?: OrderRecord & { paylist?: unknown } }>>
+  'order.pay': Endpoint<{ id: string; version: string }, Ok<{ order: OrderRecord & { paylist?: unknown } }>>
   /** the paid order is handed to the result page */
-  'order.pay.complete': Endpoint<CompleteRequest, Ok<{ order?: OrderRecord }>>
+  'order.pay.complete': Endpoint<CompleteRequest, Ok<{ order: OrderRecord }>>
   /** the one text reply: the Alipay order string */
   'alipay.ali': Endpoint<PayRequest, string>
   'pay.wx.php': Endpoint<PayRequest & { subject: unknown; attach: string }, WechatPayParams>

@@ -5,10 +5,10 @@ import type { Endpoint, Ok, Val } from './envelope'
 export interface HotEntry {
   key: Val
   id: Val
-  thumb?: string
-  title?: string
-  subtitle?: string
-  minprice?: Val
+  thumb: string
+  title: string
+  subtitle: string
+  minprice: Val
 }
 
 /** The device's position and resolved address, sent after each load of the search page. */
@@ -23,9 +23,9 @@ export interface LocationReport {
 }
 
 export interface SearchContract {
-  'home.get_caini6': Endpoint<Record<string, never>, Ok<{ list?: HotEntry[] }>>
+  'home.get_caini6': Endpoint<Record<string, never>, Ok<{ list: HotEntry[] }>>
   /** Asked outside the API client; each entry's first element is a suggested word. */
-  'goods.searchList': Endpoint<{ keyword: string }, Ok<{ result?: [string, ...unknown[]][] }>>
+  'goods.searchList': Endpoint<{ keyword: string }, Ok<{ result: [string, ...unknown[]][] }>>
   /** Sent outside the API client; the reply is not read. */
   'home.get_weizhi': Endpoint<LocationReport, Ok<object>>
 }

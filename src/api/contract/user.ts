@@ -1,7 +1,25 @@
 // Routes of the user centre: the member record, the member's group, the profile and ending
 // a session.
 import type { MemberRecord } from '@/lib/member'
-import type { Endpoint, Ok } from './envelope'
+import type { Endpoint, Ok, Val } from './envelope'
+
+/** What the member record always carries; `couponList`, `manding` and `is_daili` may be missing. */
+export interface MemberFields {
+  id: Val
+  mobile: string
+  nickname: string
+  avatar: string
+  credit1: Val
+  credit2: Val
+  depotname: string
+  depotmobile: string
+  status0: Val
+  status2: Val
+  groupid: Val
+}
+
+/** The member record as the "member" route and sign-in send it, with the token `openid`. */
+export type SentMember = MemberRecord & MemberFields & { openid: string }
 
 export interface ProfileSave {
   nickname: string
@@ -10,8 +28,16 @@ export interface ProfileSave {
 }
 
 export interface UserContract {
-  member: Endpoint<Record<string, never>, Ok<MemberRecord>>
-  user_info: Endpoint<Record<string, never>, Ok<{ member?: Pick<MemberRecord, 'groupid'> }>>
+  member: Endpoint<Record<string, never>, Ok<SentMember>>
+  /** a short member record, of which the pages read `groupid` */
+  user_info: Endpoint<
+    Record<string, never>,
+    Ok<{
+      member: Pick<MemberFields, 'groupid'> &
+        Partial<Pick<MemberFields, 'id' | 'nickname' | 'avatar' | 'mobile'>> &
+        Pick<MemberRecord, 'is_daili'>
+    }>
+  >
   'member.info.face': Endpoint<ProfileSave, Ok<object>>
   /** `openid`: the token, when sent outside the signed-in client */
   'account.logout': Endpoint<{ openid?: string }, Ok<object>>

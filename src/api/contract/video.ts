@@ -7,14 +7,14 @@ export interface VideoRecord {
   id: Val
   /** address of the video */
   video: string
-  thumb?: string
-  title?: string
-  minprice?: Val
-  merchid?: Val
+  thumb: string
+  title: string
+  minprice: Val
+  merchid: Val
   /** the merchant's logo; may be empty */
-  logo?: string
+  logo: string
   /** 1 = among the member's favourites */
-  isfavorite?: Val
+  isfavorite: Val
 }
 
 export interface FavoriteToggleRequest {
@@ -29,5 +29,5 @@ export interface FavoriteToggleRequest {
 export interface VideoContract {
   /** sent outside the API client: `i`, `page`, `openid`, `r`, no time stamp */
   'member.get_video': Endpoint<{ page: number; openid: string }, Ok<Paged<VideoRecord>>>
-  'member.favorite.toggle': Endpoint<FavoriteToggleRequest, Ok<{ isfavorite?: Val }>>
+  'member.favorite.toggle': Endpoint<FavoriteToggleRequest, Ok<{ isfavorite: Val }>>
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installPaymentProvider, type PaymentProvider } from '@/kit/payment'
 import { getCurrentPages, setPageLoader } from '@/kit/runtime'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeServer } from '@/test/fakeServer'
 import { clearUi, ui } from '@/test/fakeUi'
 import { currentStack, mountPage, resetRuntime, type MountedPage } from '@/test/page'
 import { loadPages } from '@/test/pageTest'
@@ -28,7 +28,7 @@ const completed = {
   },
 }
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     'groups.pay': {
       error: 0,

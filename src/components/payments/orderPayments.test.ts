@@ -3,7 +3,8 @@ import { settings } from '@/config/config'
 import { installPaymentProvider, type PaymentProvider } from '@/kit/payment'
 import { getCurrentPages, navigateTo, setPageLoader } from '@/kit/runtime'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeServer } from '@/test/fakeServer'
+import { sentOrderDetail } from '@/test/orders'
 import { clearUi, ui } from '@/test/fakeUi'
 import { currentStack, mountPage, resetRuntime, type MountedPage } from '@/test/page'
 import { ownFields as own } from '@/test/requests'
@@ -26,19 +27,24 @@ const resultPage = '/pages/order/payment/result'
 const payinfo = { fee: '80.00', pay_attach: 'att-1', ordersn: 'SH2024' }
 const entry = (code: string, extra: Record<string, unknown> = {}) => ({ code, is_online: 1, payinfo, ...extra })
 const paidOrder = { id: 88, ordersn: 'SH2024', price: '80.00', status: 1 }
+const unpaid = { id: 88, ordersn: 'SH2024', status: 0 }
 const codes = ['alipay', 'alipay2', 'wxpay', 'wxpay2', 'credit', 'offline', 'balancepay']
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     'order.pay': {
       error: 0,
-      order: { price: '80.00', paylist: codes.map((c) => entry(c, c === 'credit' ? { current: '100' } : {})) },
+      order: {
+        ...unpaid,
+        price: '80.00',
+        paylist: codes.map((c) => entry(c, c === 'credit' ? { current: '100' } : {})),
+      },
     },
     'alipay.ali': '  ALIPAY-ORDER-STRING \n',
     'pay.wx.php': { appid: 'wx123', partnerid: 'p1', prepayid: 'pp1', sign: 's' },
     'order.pay.complete': { error: 0, order: paidOrder },
     'huizhifu.pay_order': { error: 0, order_id: 'AG1', payInfo: { expend: { qrcode_url: 'https://qr.example/1' } } },
-    'order.detail': { error: 0, order: paidOrder },
+    'order.detail': sentOrderDetail(paidOrder),
     ...over,
   }
 }
@@ -257,7 +263,7 @@ describe('an order that can no longer be paid', () => {
     await open(
       shop({
         'order.pay': { error: 1, message: status === 1 ? '订单已支付' : '订单已关闭' },
-        'order.detail': { error: 0, order: { ...paidOrder, status } },
+        'order.detail': sentOrderDetail({ ...paidOrder, status }),
       }),
     )
     expect(ui.modals).toHaveLength(1)
@@ -274,9 +280,7 @@ describe('an order that can no longer be paid', () => {
   })
 
   it('an unpaid order whose methods did not come: the page stays', async () => {
-    await open(
-      shop({ 'order.pay': { fail: 'network' }, 'order.detail': { error: 0, order: { ...paidOrder, status: 0 } } }),
-    )
+    await open(shop({ 'order.pay': { fail: 'network' }, 'order.detail': sentOrderDetail({ ...paidOrder, status: 0 }) }))
     expect(currentStack()).toEqual([host])
   })
 })
@@ -284,7 +288,12 @@ describe('an order that can no longer be paid', () => {
 describe('balance and offline', () => {
   it('a balance short of the amount is refused in the app, nothing sent', async () => {
     await open(
-      shop({ 'order.pay': { error: 0, order: { price: '80.00', paylist: [entry('credit', { current: '79.99' })] } } }),
+      shop({
+        'order.pay': {
+          error: 0,
+          order: { ...unpaid, price: '80.00', paylist: [entry('credit', { current: '79.99' })] },
+        },
+      }),
     )
     await tap('credit')
     expect(ui.modals).toEqual([expect.objectContaining({ content: '支付失败,余额不足', showCancel: false })])
@@ -294,7 +303,9 @@ describe('balance and offline', () => {
 
   it('an equal balance pays through the completion route, then the result', async () => {
     await open(
-      shop({ 'order.pay': { error: 0, order: { price: 80, paylist: [entry('credit', { current: '80.00' })] } } }),
+      shop({
+        'order.pay': { error: 0, order: { ...unpaid, price: 80, paylist: [entry('credit', { current: '80.00' })] } },
+      }),
     )
     await tap('credit')
     const [req] = server.calls('order.pay.complete')
@@ -356,7 +367,7 @@ describe('payments handed to another app', () => {
     expect(getStorageSync('check_order_id')).toBe('')
     await flush(1500)
     expect(currentStack()).toEqual([resultPage])
-    expect(JSON.parse(topPage().query.order)).toEqual(paidOrder)
+    expect(JSON.parse(topPage().query.order)).toEqual(sentOrderDetail(paidOrder).order)
   })
 
   it('back without paying: "支付未完成", the methods again, and a later show finds the late payment', async () => {
@@ -422,7 +433,7 @@ describe('payments handed to another app', () => {
 
   it('opened again with this order’s hand-over kept: a paid order goes to the result, an unpaid one shows nothing', async () => {
     setStorageSync('check_order_id', '88')
-    await open(shop({ 'order.detail': { error: 0, order: { ...paidOrder, status: 0 } } }))
+    await open(shop({ 'order.detail': sentOrderDetail({ ...paidOrder, status: 0 }) }))
     expect(server.calls('order.detail')).toHaveLength(1)
     expect(ui.toasts).toEqual([])
     page.unmount()

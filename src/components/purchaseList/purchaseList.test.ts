@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setTabBarBadge } from '@/kit/runtime'
 import { badges } from '@/kit/runtime/tabBarState'
 import { listLine as line, listReply, type ListLine } from '@/test/listLines'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -45,7 +45,7 @@ describe.each(lists)('$name', (l) => {
   let server: FakeServer
   let page: Awaited<ReturnType<typeof mountPage>>
 
-  async function open(over: Record<string, FakeReply> = {}) {
+  async function open(over: FakeRoutes = {}) {
     server = fakeServer({
       [route(l.get)]: reply([line(1), line(2), line(3)]),
       member: { error: 0, manding: '10', is_daili: 0 },

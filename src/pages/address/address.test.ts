@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { takeChosenAddress } from '@/services/address'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -21,7 +21,7 @@ const rec = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     'member.address.get_list': { error: 0, list: [rec(1, { isdefault: '1' }), rec(2)] },
     'member.address.delete': { error: 0 },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { ownFields as fields } from '@/test/requests'
 import { endPageTest, loadPages } from '@/test/pageTest'
@@ -30,7 +30,7 @@ const saved = {
   lat: 30.02,
 }
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     getstreet: (r: FakeRequest) => ({
       error: 0,

@@ -4,7 +4,7 @@ import { reLaunch, switchTab } from '@/kit/runtime'
 import { badges } from '@/kit/runtime/tabBarState'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { listLine as line, listReply as cartReply } from '@/test/listLines'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -19,7 +19,7 @@ vi.mock('@/store/login', async (importOriginal) =>
 
 const member = { error: 0, manding: '100', is_daili: 0 }
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     'member.cart.get_cart': cartReply([line(1), line(2), line(3)], 18, '45.00'),
     member: { ...member, manding: '10' },

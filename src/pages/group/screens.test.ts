@@ -2,12 +2,13 @@ import '@/test/domShim'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import type { Val } from '@/lib/goods'
+import { fakeServer, type FakeRoutes, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
 
-const card = (id: number, sales: unknown = 5, danjia = '1.00') => ({
+const card = (id: number, sales: Val = 5, danjia = '1.00') => ({
   id,
   thumb: `/g${id}.png`,
   title: `拼团${id}`,
@@ -18,7 +19,7 @@ const card = (id: number, sales: unknown = 5, danjia = '1.00') => ({
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(route: string, table: Record<string, FakeReply>, query: Record<string, string> = {}) {
+async function open(route: string, table: FakeRoutes, query: Record<string, string> = {}) {
   server = fakeServer(table)
   page = await mountPage(route, query)
   await flush()

@@ -3,7 +3,8 @@ import { serverBase } from '@/config/config'
 import { navigateBack, navigateTo } from '@/kit/runtime'
 import { badges } from '@/kit/runtime/tabBarState'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { listLine, listReply } from '@/test/listLines'
+import { fakeServer, type FakeBodyOf, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -24,7 +25,7 @@ const goods = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 
 /** a shop with two tabs: the home tab (status 0) and category 5 */
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     'home.get_openid': { error: 0 },
     'home.get_advertisement': (r: FakeRequest) => ({
@@ -39,7 +40,7 @@ function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
         { text: '电工', status: '5' },
       ],
     },
-    'member.cart.get_cart': { error: 0, merch_list: [{}, {}], total: 3 },
+    'member.cart.get_cart': listReply([listLine(1), listLine(2)], 3),
     'home.get_caini': { error: 0, list: [goods(1), goods(2)], total: 9 },
     'home.get_caini3': { error: 0, list: [goods(50), goods(51)], total: 9 },
     'home.get_column': { error: 0, goods: [] },
@@ -57,7 +58,7 @@ function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(table: Record<string, FakeReply>) {
+async function open(table: FakeRoutes) {
   server = fakeServer(table)
   page = await mountPage('/pages/index/index')
   await flush()
@@ -126,7 +127,7 @@ describe('load chain', () => {
   })
 
   it('goes on past a slot without a first record, with an empty icon there', async () => {
-    const slots = shop()['home.get_advertisement'] as (r: FakeRequest) => unknown
+    const slots = shop()['home.get_advertisement'] as (r: FakeRequest) => FakeBodyOf<'home.get_advertisement'>
     await open(
       shop({
         'home.get_advertisement': (r: FakeRequest) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
@@ -22,9 +22,17 @@ function pages(req: FakeRequest) {
   return { error: 0, total: 10, goods: Array.from({ length: Math.min(4, 10 - from) }, (_, i) => goods(from + i + 1)) }
 }
 
-const merchinfo = { merchname: '恒通管业', applytime: 3, address: '', visit: 88, allsales: 99, mobile: '13611110004' }
+const merchinfo = {
+  id: 4,
+  merchname: '恒通管业',
+  applytime: 3,
+  address: '',
+  visit: 88,
+  allsales: 99,
+  mobile: '13611110004',
+}
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     'merch.goods_list': pages,
     merch: { error: 0, merchinfo },

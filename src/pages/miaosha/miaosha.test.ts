@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveEntry } from '@/kit/runtime/types'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
@@ -27,7 +27,7 @@ function goodsPages(req: FakeRequest) {
   return { error: 0, total: 12, timestamp: NOW, ...(list.length ? { list } : {}) }
 }
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     'home.get_advertisement': { error: 0, advlist: [{ thumb: '/banner.png', height: 300 }] },
     'home.get_miaosha_group': {

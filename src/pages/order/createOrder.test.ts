@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, setPageLoader } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { clearUi, ui } from '@/test/fakeUi'
 import { currentStack, mountPage, resetRuntime, type MountedPage } from '@/test/page'
 import { ownFields as own } from '@/test/requests'
@@ -73,7 +73,7 @@ const coupons = [
   { id: 32, couponname: '无门槛5元', deduct: 5, enough: 0, timestr: '2024-01-01至2024-12-31' },
 ]
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     'order.creates': preview,
     'order.create': packagePreview,

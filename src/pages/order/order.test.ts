@@ -3,8 +3,17 @@ import { nextTick } from 'vue'
 import { startPullDownRefresh } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
-import type { OrderRecord } from '@/lib/order'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import type { SentListLine, SentOrder } from '@/api/contract/order'
+import {
+  fakeServer,
+  type FakeBodyOf,
+  type FakeReplyOf,
+  type FakeRoutes,
+  type FakeRequest,
+  type FakeServer,
+  type ReplySpec,
+} from '@/test/fakeServer'
+import { sentOrder } from '@/test/orders'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -17,7 +26,7 @@ vi.mock('@/kit/runtime', async (importOriginal) =>
   (await import('@/test/navigateSpy')).noteNavigateTo(await importOriginal(), (url) => void hoisted.urls.push(url)),
 )
 
-const line = (id: number, extra: Record<string, unknown> = {}) => ({
+const line = (id: number, extra: Partial<SentListLine> = {}): SentListLine => ({
   id,
   goodsid: 900 + id,
   thumb: `/l${id}.jpg`,
@@ -28,12 +37,8 @@ const line = (id: number, extra: Record<string, unknown> = {}) => ({
   marketprice: '3.00',
   ...extra,
 })
-const order = (id: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({
-  id,
-  ordersn: `SN${id}`,
-  status: 1,
-  statusstr: '待发货',
-  price: '30.00',
+const order = (id: number, extra: Partial<SentOrder & { nogift: SentListLine[] }> = {}) => ({
+  ...sentOrder({ id, status: 1, statusstr: '待发货', price: '30.00' }),
   nogift: [line(id * 10)],
   ...extra,
 })
@@ -49,7 +54,7 @@ function pagedList(req: FakeRequest) {
 
 const strip = { error: 0, list: [{ goodsid: 77, thumb: '/g.jpg', title: '活动扳手' }], total: 1 }
 
-function shop(list: FakeReply = pagedList, over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(list: FakeReplyOf<'order.get_list'> = pagedList, over: FakeRoutes = {}): FakeRoutes {
   return {
     'order.get_list': list,
     'member.get_changmai': strip,
@@ -225,7 +230,7 @@ describe('paging', () => {
 })
 
 describe('search and date range', () => {
-  const byKeyword = (req: FakeRequest): FakeReply => {
+  const byKeyword = (req: FakeRequest): FakeBodyOf<'order.get_list'> | ReplySpec => {
     const kw = String(req.fields.keywords)
     const reply = { error: 0, list: kw === 'zz' ? [] : [order(1, { ordersn: `K-${kw}` })], total: kw === 'zz' ? 0 : 1 }
     return kw === 'a' ? { delay: 500, body: reply } : reply
@@ -302,7 +307,7 @@ describe('search and date range', () => {
 })
 
 describe('order card', () => {
-  it.each<[string, Partial<OrderRecord>, string[]]>([
+  it.each<[string, Partial<SentOrder>, string[]]>([
     ['no flag', {}, ['查看详情']],
     ['flags off as "0"', { canpay: '0', cancomplete: 0, candelete: '0', canwuliu: 0 }, ['查看详情']],
     ['canwuliu', { canwuliu: 1 }, ['查看详情', '查看物流']],
@@ -321,7 +326,7 @@ describe('order card', () => {
     expect(buttons().map((b) => b.text())).toEqual(shown)
   })
 
-  it.each<[Partial<OrderRecord>, string | undefined]>([
+  it.each<[Partial<SentOrder>, string | undefined]>([
     [{ canwuliu: 1, wuliutype: 1 }, '已揽件'],
     [{ canwuliu: 1, wuliutype: '6' }, '运输中'],
     [{ canwuliu: 1, wuliutype: 5 }, '已签收'],

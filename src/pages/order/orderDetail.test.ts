@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit/storage'
 import type { OrderRecord } from '@/lib/order'
-import { fakeServer, type FakeReply, type FakeServer, type FakeReplyOf } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeServer, type FakeReplyOf } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
@@ -45,7 +45,7 @@ const detail = (o: Partial<OrderRecord> = {}, send: unknown = 2) => ({
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(reply: FakeReplyOf<'order.detail'> = detail(), over: Record<string, FakeReply> = {}) {
+async function open(reply: FakeReplyOf<'order.detail'> = detail(), over: FakeRoutes = {}) {
   server = fakeServer({
     'order.detail': reply,
     'order.op.cancel': { error: 0 },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/config'
 import { setStorageSync } from '@/kit/storage'
 import type { DetailLine, OrderRecord } from '@/lib/order'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeReplyOf, type FakeRoutes, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -68,7 +68,7 @@ const detail = (o: Partial<OrderRecord> = {}, goods: Partial<DetailLine>[] = [{}
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-function shop(reply: FakeReply = detail(), over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(reply: FakeReplyOf<'order.detail'> = detail(), over: FakeRoutes = {}): FakeRoutes {
   return {
     'order.detail': reply,
     'order.op.finish': { error: 0 },

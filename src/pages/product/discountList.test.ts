@@ -5,7 +5,14 @@ import type { LiveEntry } from '@/kit/runtime/types'
 import { serverBase } from '@/config/config'
 import { tabBarStyle } from '@/kit/runtime/tabBarState'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import {
+  fakeServer,
+  type FakeBodyOf,
+  type FakeRoutes,
+  type FakeRequest,
+  type FakeServer,
+  type ReplySpec,
+} from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -37,7 +44,7 @@ const feedPage = (r: FakeRequest) => {
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(table: Record<string, FakeReply> = {}) {
+async function open(table: FakeRoutes = {}) {
   server = fakeServer({ 'member.get_video': feedPage, 'member.favorite.toggle': { error: 0 }, ...table })
   page = await mountPage('/pages/product/discountList')
   await flush()
@@ -105,7 +112,7 @@ describe('the feed request', () => {
   })
 
   it('asks for one page at a time near the end, and asks again for a page that failed', async () => {
-    let reply: FakeReply = { delay: 500, body: null }
+    let reply: FakeBodyOf<'member.get_video'> | ReplySpec = { delay: 500, body: null }
     await open({ 'member.get_video': (r: FakeRequest) => (r.fields.page === '1' ? feedPage(r) : reply) })
     reply = { fail: 'network' }
     await scrollTo(7 * 800)

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPullDownRefresh } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import type { Val } from '@/lib/goods'
+import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
 import { flush } from '@/test/timers'
 import { formerPrice } from './_giftList/formerPrice'
 
-const goods = (id: number, minprice: unknown = '12.5') => ({
+const goods = (id: number, minprice: Val = '12.5') => ({
   id,
   title: `本地货${id}`,
   subtitle: `副标题${id}`,
@@ -31,7 +32,7 @@ function pages(count: number, size: number, field: 'list' | 'goods', from = 1) {
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(table: Record<string, FakeReply>) {
+async function open(table: FakeRoutes) {
   server = fakeServer(table)
   page = await mountPage('/pages/product/giftList')
   await flush()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -71,7 +71,7 @@ const option = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 const member = { error: 0, manding: '100', is_daili: 0, couponList: '' }
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     'goods.get_detail': { error: 0, goods },
     'goods.get_pickers': { error: 0, hasoption: 1, options: [option(12), option(5)] },
@@ -248,7 +248,7 @@ describe('adding to the purchase list', () => {
     expect(find('.entry__badge').text()).toBe('30')
   })
 
-  it.each<[string, Record<string, FakeReply>, number, string]>([
+  it.each<[string, FakeRoutes, number, string]>([
     [
       'a option above its own stock',
       { 'goods.get_pickers': { error: 0, hasoption: 1, options: [option(5, { stock: 20 })] } },
@@ -282,7 +282,9 @@ describe('adding to the purchase list', () => {
   })
 
   it('goods without specifications need a quantity above 0', async () => {
-    await open(shop({ 'goods.get_pickers': { error: 0, hasoption: 0, goods: { title: '单品', total: 9 } } }))
+    await open(
+      shop({ 'goods.get_pickers': { error: 0, hasoption: 0, options: [], goods: { id: 5, title: '单品', total: 9 } } }),
+    )
     await tap('.bar__btn', '选择规格')
     await tap('.btn--add')
     expect(toastText()).toBe('请选择购买数量')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
@@ -39,11 +39,14 @@ function goodsList(req: FakeRequest) {
 
 const place = { city: '杭州市', district: '余杭区', street: '仓前街道', province: '浙江省' }
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     'home.get_advertisement': { error: 0, advlist: [{ thumb: '/band.png' }] },
     'home.get_openid': { error: 0, openid: 'tok-1' },
-    'home.get_caini6': { error: 0, list: [{ key: 1, id: 31, thumb: '/h.png', title: '卷尺', minprice: '3.80' }] },
+    'home.get_caini6': {
+      error: 0,
+      list: [{ key: 1, id: 31, thumb: '/h.png', title: '卷尺', subtitle: '', minprice: '3.80' }],
+    },
     'home.get_weizhi': { error: 0 },
     'goods.get_list': goodsList,
     'goods.searchList': (r: FakeRequest) => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { useLoginStore } from '@/store/login'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
@@ -24,7 +24,7 @@ vi.mock('@/kit/update', () => ({ checkUpdate: async () => hoisted.update }))
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(table: Record<string, FakeReply> = { 'account.logout': { error: 0 } }) {
+async function open(table: FakeRoutes = { 'account.logout': { error: 0 } }) {
   server = fakeServer(table)
   page = await mountPage('/pages/set/set')
   useLoginStore().login({ openid: 'tok-1', nickname: '张' })

@@ -57,9 +57,9 @@ describe('a balance log entry', () => {
       { text: '+120.00', red: true },
     ],
   ])('%s', (_, entry, lines, amount) => {
-    expect(showsDetails({ id: 1, ...entry })).toBe(true)
-    expect(detailLines({ id: 1, ...entry })).toEqual(lines)
-    expect(amountOf({ id: 1, ...entry })).toEqual(amount)
+    expect(showsDetails({ id: 1, createtime: '', ...entry })).toBe(true)
+    expect(detailLines({ id: 1, createtime: '', ...entry })).toEqual(lines)
+    expect(amountOf({ id: 1, createtime: '', ...entry })).toEqual(amount)
   })
 })
 

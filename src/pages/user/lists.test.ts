@@ -5,7 +5,7 @@ import { setStorageSync } from '@/kit/storage'
 import {
   fakeServer,
   type FakeBodyOf,
-  type FakeReply,
+  type FakeRoutes,
   type FakeReplyOf,
   type FakeRequest,
   type FakeServer,
@@ -76,7 +76,7 @@ const footer = () => page.wrapper.find('[data-test="load-more"]').attributes('da
 const asked = (route: string) => server.calls(route).map((r) => ownFields(r).page)
 
 describe.each(lists)('$path', ({ path, route, refresh }) => {
-  async function open(list: FakeReplyOf<ListRoute>, over: Record<string, FakeReply> = {}) {
+  async function open(list: FakeReplyOf<ListRoute>, over: FakeRoutes = {}) {
     server = fakeServer({ [route]: list, 'home.get_advertisement': adverts, ...over })
     page = await mountPage(path)
     await flush()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
@@ -22,7 +22,7 @@ const stored = { error: 0, files: [{ url: 'http://x/uploads/new.png', filename: 
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(over: Record<string, FakeReply> = {}) {
+async function open(over: FakeRoutes = {}) {
   server = fakeServer({ member, 'util.uploader.upload': stored, 'member.info.face': { error: 0 }, ...over })
   page = await mountPage('/pages/user/profile')
   await flush()

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPaymentProvider } from '@/kit/payment'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeServer } from '@/test/fakeServer'
 import { clearUi, ui } from '@/test/fakeUi'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
@@ -32,7 +32,7 @@ function setVisibility(state: 'hidden' | 'visible') {
   document.dispatchEvent(new Event('visibilitychange'))
 }
 
-async function open(query: Record<string, string> = {}, over: Record<string, FakeReply> = {}) {
+async function open(query: Record<string, string> = {}, over: FakeRoutes = {}) {
   server = fakeServer({
     'home.get_openid': { error: 0, openid: 'tok-1' },
     'huizhifu.pay_recharge': aggregator,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeRequest, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
@@ -50,7 +50,7 @@ const member = {
   status2: 0,
 }
 
-function shop(over: Record<string, FakeReply> = {}): Record<string, FakeReply> {
+function shop(over: FakeRoutes = {}): FakeRoutes {
   return {
     member,
     user_info: { error: 0, member: { groupid: 2 } },

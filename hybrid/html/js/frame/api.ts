@@ -1,11 +1,10 @@
 // The two server routes of the promotional pages; the token goes as `openid`, no `timestamp`.
-import type { GoodsRecord, Val } from '@/lib/goods'
+import type { GroupGoodsPage } from '@/api/contract/local'
+import type { Val } from '@/lib/goods'
 import { getJson } from './http'
 
-export interface GroupReply {
-  goods?: GoodsRecord[]
-  total?: Val
-}
+/** A page of a goods group, as the contract types it. */
+export type GroupReply = GroupGoodsPage
 
 export interface BrandReply {
   img?: string[]

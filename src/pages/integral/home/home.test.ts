@@ -8,8 +8,8 @@ import { flush } from '@/test/timers'
 
 const HOME = '/pages/integral/home/home'
 const offer = [
-  { id: 3, title: '节能灯泡', thumb: '/c3.png', credit: 150 },
-  { id: 4, title: '工具箱', thumb: '/c4.png', credit: '1000' },
+  { id: 3, title: '节能灯泡', subtitle: '', thumb: '/c3.png', credit: 150, stock: 9 },
+  { id: 4, title: '工具箱', subtitle: '', thumb: '/c4.png', credit: '1000', stock: 9 },
 ]
 
 let server: FakeServer

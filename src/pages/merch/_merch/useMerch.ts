@@ -15,7 +15,7 @@ export const DEFAULT_ADDRESS = '山东临沂'
 export function createMerchState() {
   return {
     mechid: '',
-    merchinfo: {} as MerchRecord,
+    merchinfo: {} as Partial<MerchRecord>,
     /** the merchant's phone number */
     phone: '',
     /** the next page of the shop goods to ask for; one more than the last page loaded */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit/storage'
-import { fakeServer, type FakeReply, type FakeServer } from '@/test/fakeServer'
+import { fakeServer, type FakeRoutes, type FakeServer } from '@/test/fakeServer'
 import { getCurrentPages } from '@/kit/runtime'
 import { currentStack, mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
@@ -31,7 +31,7 @@ const upload = () => {
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>
 
-async function open(over: Record<string, FakeReply> = {}, q: Record<string, string> = query) {
+async function open(over: FakeRoutes = {}, q: Record<string, string> = query) {
   server = fakeServer({
     'order.single_refund': { error: 0, goods: line },
     'order.single_refund.submit': { error: 0, refundid: 9, refundno: 'SH2025010600009' },

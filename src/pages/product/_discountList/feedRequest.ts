@@ -11,8 +11,8 @@ export const FEED_ROUTE = 'member.get_video'
 /** The API script's address: the API address without its query. */
 export const apiScript = (): string => apiBaseUrl.split('?')[0]
 
-/** One page of the feed (its `error` is not read); nothing when there is no reply or the reply is no record. */
-export async function fetchFeedPage(page: number): Promise<Paged<VideoRecord> | undefined> {
+/** One page of the feed as received, unchecked (its `error` is not read); nothing when there is no reply or the reply is no record. */
+export async function fetchFeedPage(page: number): Promise<Partial<Paged<VideoRecord>> | undefined> {
   const token = $db.get('token')
   try {
     const res = await request({
@@ -20,7 +20,7 @@ export async function fetchFeedPage(page: number): Promise<Paged<VideoRecord> | 
       method: 'GET',
       data: { i: 1, page, openid: typeof token === 'string' ? token : '', r: FEED_ROUTE },
     })
-    return isRecord(res.data) ? (res.data as Paged<VideoRecord>) : undefined
+    return isRecord(res.data) ? (res.data as Partial<Paged<VideoRecord>>) : undefined
   } catch {
     return undefined
   }

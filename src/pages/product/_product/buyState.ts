@@ -102,7 +102,7 @@ function goodsType(v: unknown): 1 | 4 | 0 {
 }
 
 /** The catalogue of a product and its pickers reply. */
-export function buildCatalogue(goods: GoodsRecord, pickers: PickersReply): Catalogue {
+export function buildCatalogue(goods: GoodsRecord, pickers: Partial<PickersReply>): Catalogue {
   const type = goodsType(goods.type)
   const hasSpecs = numEq(pickers.hasoption, 1)
   const list: unknown[] = hasSpecs && Array.isArray(pickers.options) ? pickers.options : []

@@ -33,7 +33,7 @@ export function useProduct() {
 
   const opsId = ref('')
   const goods = ref<GoodsRecord>({})
-  const skuList = ref<PickersReply>({})
+  const skuList = ref<Partial<PickersReply>>({})
   const cat = shallowRef<Catalogue>(emptyCatalogue())
   const st = reactive(newBuyState())
   const oncegood = ref<GoodsRecord>({})
