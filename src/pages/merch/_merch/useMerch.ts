@@ -3,7 +3,7 @@
 import { reactive, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { MerchRecord } from '@/api/contract/merch'
-import { getSystemInfoSync, makePhoneCall } from '@/kit/device'
+import { statusBarHeight, makePhoneCall } from '@/kit/device'
 import { navigateBack, onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
 import type { GoodsRecord } from '@/lib/goods'
 import { numEq } from '@/lib/num'
@@ -66,11 +66,7 @@ export function useMerch() {
   }
 
   async function loadChain(mechid: string): Promise<void> {
-    try {
-      state.statusheight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    state.statusheight = statusBarHeight()
     state.mechid = mechid
     if ((await loadData()) === 'failed') return
     const shop = await apiCall('get', serverApi.index.business, { merchid: mechid })

@@ -3,7 +3,7 @@
 import { reactive, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { FlashTab } from '@/api/contract/flashSale'
-import { getSystemInfoSync } from '@/kit/device'
+import { statusBarHeight } from '@/kit/device'
 import { onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
 import { advList } from '@/lib/advert'
 import type { GoodsRecord } from '@/lib/goods'
@@ -56,11 +56,7 @@ export function useMiaosha() {
   }
 
   async function loadPage(): Promise<void> {
-    try {
-      state.statusheight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    state.statusheight = statusBarHeight()
     const [banner, tabs] = await Promise.all([
       apiCall('get', serverApi.index.newsimg, { weizhi: BANNER_SLOT }),
       apiCall('get', serverApi.index.getMiaoshaGroup, {}),

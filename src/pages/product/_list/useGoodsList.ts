@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { navigateBack, onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
-import { getSystemInfoSync } from '@/kit/device'
+import { statusBarHeight } from '@/kit/device'
 import { productUrl, type GoodsRecord } from '@/lib/goods'
 import { openOrSwitch, openPage } from '@/services/navigation'
 import { createPaging, type LoadingType } from '@/lib/paging'
@@ -54,11 +54,7 @@ export function useGoodsList() {
 
   onLoad((query) => {
     state.cate = typeof query.id === 'string' ? query.id : String(query.id ?? '')
-    try {
-      state.statusBarHeight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    state.statusBarHeight = statusBarHeight()
     reload()
   })
 

@@ -4,7 +4,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { HotEntry } from '@/api/contract/search'
 import type { GoodsListRequest } from '@/api/contract/goods'
-import { getSystemInfoSync } from '@/kit/device'
+import { statusBarHeight } from '@/kit/device'
 import { navigateBack, onBackPress, onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
 import { firstThumb } from '@/lib/advert'
 import { clipKeyword } from '@/lib/keyword'
@@ -205,11 +205,7 @@ export function useSearch() {
   // ---- loading and leaving -------------------------------------------------------------------------------------
 
   async function loadChain(): Promise<boolean> {
-    try {
-      state.statusheight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    state.statusheight = statusBarHeight()
     const band = await apiCall('get', serverApi.index.newsimg, { weizhi: BAND_SLOT })
     if (!band) return false
     state.guanggao1 = firstThumb(band)
