@@ -255,7 +255,7 @@ export function usePurchaseList(kind: ListKind) {
   }
 
   /** Every change of the box's text and every tap on "搜索" goes through the limiter. */
-  function seachValInput(): void {
+  function searchSoon(): void {
     filterLimiter()
   }
 
@@ -367,7 +367,7 @@ export function usePurchaseList(kind: ListKind) {
     deleteCartItem,
     clearCart,
     keywordSeach,
-    seachValInput,
+    searchSoon,
     createOrder,
     goshop,
     navToLogin,

@@ -125,7 +125,7 @@ export function useOrderList() {
   }
 
   /** Every keystroke (debounced) and "搜索" (at once). */
-  function seachValInput(now = false): void {
+  function searchSoon(now = false): void {
     clearTimeout(searchTimer)
     if (now) {
       void search()
@@ -204,7 +204,7 @@ export function useOrderList() {
   /** A path, or an order entry (its number or status text was tapped): the order's detail. */
   const navToDetailPage = (target: PageUrl | OrderRecord) =>
     openPage(typeof target === 'string' ? target : orderDetailUrl(target.id))
-  const Gocart = (line: ListLine) => openPage(listLineGoods(line).url)
+  const openLineGoods = (line: ListLine) => openPage(listLineGoods(line).url)
   const payOrder = (order: OrderRecord) => openPage(paymentUrl(order.id))
   const openLogistics = (order: OrderRecord) => openPage(logisticsUrl(order.ordersn))
   const applyRefund = (order: OrderRecord, line: ListLine) => openPage(listRefundUrl(order, line))
@@ -233,13 +233,13 @@ export function useOrderList() {
     background,
     tabClick,
     changeTab,
-    seachValInput,
+    searchSoon,
     timeConfirm,
     timeEndConfirm,
     timeClear,
     loadData,
     navToDetailPage,
-    Gocart,
+    openLineGoods,
     payOrder,
     confimDelivery,
     deleteOrder,
