@@ -29,13 +29,13 @@ describe('usePagedList', () => {
     expect(request).toHaveBeenCalledWith(2)
   })
 
-  it('asks again after an end without rows unless told not to', async () => {
+  it('asks again after an end without rows, unless told to stop', async () => {
     const request = vi.fn(() => page([], 0))
     const again = usePagedList<number>(request)
     await again.loadMore()
     await again.loadMore()
     expect(request).toHaveBeenCalledTimes(2)
-    const stops = usePagedList<number>(request, { askAfterEmptyEnd: false })
+    const stops = usePagedList<number>(request, { afterEnd: 'stop' })
     await stops.restart([], true)
     expect(await stops.loadMore()).toBe('ended')
     expect(request).toHaveBeenCalledTimes(2)

@@ -3,26 +3,35 @@
 // as they were), a restart that clears the rows at once, and a removal that asks the last page again.
 import { reactive, shallowRef } from 'vue'
 import { useBottomRecheck } from '@/kit/runtime'
-import { createPaging, type LoadingType, type LoadResult, type PagingOptions } from '@/lib/paging'
+import { createPaging, type LoadingType, type LoadResult, type PageState, type PagingOptions } from '@/lib/paging'
 
 export type PageRequest = (page: number) => Promise<unknown>
 
 export interface PagedListOptions<T> extends PagingOptions<T> {
   /** the footer's state before the first load ('more' by default) */
   start?: LoadingType
-  /** a list that ended without rows asks again at the next bottom reach (true by default) */
-  askAfterEmptyEnd?: boolean
+  /**
+   * A bottom reach once the list has ended: asks nothing ('stop'), asks again while no row is shown ('whenEmpty', the
+   * default), or asks the next page all the same ('ask').
+   */
+  afterEnd?: 'stop' | 'whenEmpty' | 'ask'
+  /** the page's own counter and footer state, where its screen shows them */
+  state?: PageState
 }
 
 export function usePagedList<T>(request: PageRequest, options: PagedListOptions<T> = {}) {
-  const state = reactive({ pageNum: 1, loadingType: options.start ?? ('more' as LoadingType) })
+  const start = options.start ?? 'more'
+  const state = options.state ?? reactive<PageState>({ pageNum: 1, loadingType: start })
   const rows = shallowRef<T[]>([])
   const paging = createPaging<T>(state, { onMore: useBottomRecheck(), ...options })
-  const askAfterEmptyEnd = options.askAfterEmptyEnd ?? true
+  const afterEnd = options.afterEnd ?? 'whenEmpty'
+
+  const atEnd = () =>
+    state.loadingType === 'nomore' && (afterEnd === 'stop' || (afterEnd === 'whenEmpty' && rows.value.length > 0))
 
   /** The next page, appended; nothing while a load runs or once the list has ended. */
   async function loadMore(): Promise<LoadResult> {
-    if (state.loadingType === 'nomore' && (rows.value.length > 0 || !askAfterEmptyEnd)) return 'ended'
+    if (atEnd()) return 'ended'
     const into = [...rows.value]
     const before = into.length
     const result = await paging.load(request, into)
@@ -44,10 +53,10 @@ export function usePagedList<T>(request: PageRequest, options: PagedListOptions<
 
   /**
    * Starts over for another list (a tab, a keyword): the rows go at once, and page 1 is asked; or `first` is shown as
-   * page 1 when the caller has it, `ended` when no page follows.
+   * page 1 when the caller has it, `ended` when no page follows. The footer goes back to its start state.
    */
   async function restart(first?: T[], ended = false): Promise<LoadResult | undefined> {
-    paging.reset(undefined, ended ? 'nomore' : 'more')
+    paging.reset(undefined, ended ? 'nomore' : start)
     rows.value = first ? [...first] : []
     if (!first) return loadMore()
     state.pageNum = 2

@@ -22,7 +22,7 @@ export function useGroupHome() {
   const loaded = ref(false)
   const last = usePagedList<GroupCard>(
     (page) => apiCall('get', serverApi.index.fenleilist, { id: SECTIONS[3].cate, page }),
-    { askAfterEmptyEnd: false },
+    { afterEnd: 'stop' },
   )
 
   async function load(): Promise<void> {
