@@ -6,7 +6,7 @@ import { statusBarHeight } from '@/kit/device'
 import { productUrl, type GoodsRecord } from '@/lib/goods'
 import { openOrSwitch, openPage } from '@/services/navigation'
 import { createPaging, type LoadingType } from '@/lib/paging'
-import { nextSort, sortFields, type PriceOrder, type SortTab } from './sorting'
+import { sortAfterTap, sortFields, type PriceOrder, type SortTab } from '@/lib/goodsSort'
 
 export const SEARCH_PAGE = '/pages/search/search'
 
@@ -40,7 +40,7 @@ export function useGoodsList() {
 
   function tabClick(tab: SortTab): void {
     if (tab === state.filterIndex && tab !== 2) return
-    Object.assign(state, nextSort(state, tab))
+    Object.assign(state, sortAfterTap(state, tab, 'keep'))
     reload()
   }
 

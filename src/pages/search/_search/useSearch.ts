@@ -15,7 +15,7 @@ import { createPaging, type LoadingType } from '@/lib/paging'
 import { $api, $common, $db, $otherApi, type UploadReply } from '@/services'
 import { DEFAULT_KEYWORD, HISTORY_KEY, HOT_WORDS, highlight, parseHistory, withWord, type Segment } from './keywords'
 import { fetchSuggestions, reportLocation } from './outside'
-import { nextPriceOrder, sortFields, type PriceOrder, type SortFields } from './sorts'
+import { sortAfterTap, sortFields, type PriceOrder, type SortFields, type SortTab } from '@/lib/goodsSort'
 
 export const SEARCH_PAGE = '/pages/search/search'
 export const GROUP_HOME = '/pages/group/index'
@@ -50,7 +50,7 @@ export function createSearchState() {
     priceOrders: 0 as 0 | 1,
     isShowKeywordList: false,
     isShowKeyword: true,
-    filterIndex: 0,
+    filterIndex: 0 as SortTab,
     priceOrder: 0 as PriceOrder,
     /** 2 all goods, 1 shop view */
     moshi: 2 as 1 | 2,
@@ -169,10 +169,9 @@ export function useSearch() {
     state.keyword = clipKeyword(word)
   }
 
-  function tabClick(i: number): Promise<void> {
-    state.filterIndex = i
-    state.priceOrder = nextPriceOrder(state.priceOrder)
-    return startQuery({ keywords: state.keyword, ...sortFields(i, state.priceOrder) })
+  function tabClick(i: SortTab): Promise<void> {
+    Object.assign(state, sortAfterTap(state, i, 'turn'))
+    return startQuery({ keywords: state.keyword, ...sortFields(state) })
   }
 
   function setMode(moshi: 1 | 2): void {
