@@ -1,6 +1,5 @@
 // The member's delivery addresses: records, checks, saving, the default address and street lookups.
 // A member with addresses always has exactly one default.
-import type { AddressRecord } from '../src/lib/address'
 import type { SentAddress } from '../src/api/contract/address'
 import type { Db } from './db/schema'
 import { text, type Fields } from './http/fields'

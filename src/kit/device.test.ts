@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, getDeviceId, getSystemInfoSync, openURL, systemOf } from './device'
+import { chooseImage, getDeviceId, getSystemInfoSync, openURL, statusBarHeight, systemOf } from './device'
 import { getLocation } from './location'
 
 afterEach(() => {
@@ -32,6 +32,15 @@ it('keeps the window size from the start and from each resize, without reading t
   expect(getSystemInfoSync().windowHeight).toBe(height)
   window.dispatchEvent(new Event('resize'))
   expect(getSystemInfoSync().windowHeight).toBe(height + 100)
+})
+
+it('gives a status bar height of 0 when the system info cannot be read', () => {
+  expect(statusBarHeight()).toBe(0)
+  vi.spyOn(window, 'getComputedStyle').mockImplementation(() => {
+    throw new Error('no styles')
+  })
+  expect(() => getSystemInfoSync().statusBarHeight).toThrow()
+  expect(statusBarHeight()).toBe(0)
 })
 
 it('keeps one device id', () => {

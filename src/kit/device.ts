@@ -79,6 +79,15 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+/** The status bar's height in px; 0 where the system info cannot be read. */
+export function statusBarHeight(): number {
+  try {
+    return getSystemInfoSync().statusBarHeight
+  } catch {
+    return 0
+  }
+}
+
 export function getAppVersion(): string {
   return appFacts.versionName
 }

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  optionsOfGroup,
-  selectOption,
-  selectedOptions,
-  showsGoodRate,
-  sortAfterTap,
-  sortGoods,
-} from './templateProduct'
+import { optionsOfGroup, selectOption, selectedOptions, showsGoodRate } from './templateProduct'
 
 const options = [
   { pid: 1, name: '红色' },
@@ -40,30 +33,5 @@ describe('review header', () => {
     [undefined, true],
   ])('persent %j shows the good rate: %s', (persent, shows) => {
     expect(showsGoodRate({ persent })).toBe(shows)
-  })
-})
-
-describe('sort bar', () => {
-  it('lights the up arrow on the first tap on "价格", then turns the order round', () => {
-    let s = sortAfterTap({ filterIndex: 0, priceOrder: 0 }, 2)
-    expect(s).toEqual({ filterIndex: 2, priceOrder: 1 })
-    s = sortAfterTap(s, 2)
-    expect(s).toEqual({ filterIndex: 2, priceOrder: 2 })
-    expect(sortAfterTap(s, 1)).toEqual({ filterIndex: 1, priceOrder: 0 })
-    expect(sortAfterTap({ filterIndex: 1, priceOrder: 0 }, 2)).toEqual({ filterIndex: 2, priceOrder: 1 })
-  })
-
-  it('sorts by numeric price or sales; goods without the figure go last in their order', () => {
-    const list = [
-      { name: 'a', price: '10', sale: 5 },
-      { name: 'b', price: 9.5, sale: '50' },
-      { name: 'c' },
-      { name: 'd', price: '100', sale: 7 },
-    ]
-    const names = (f: 0 | 1 | 2, p: number) => sortGoods(list, f, p).map((g) => g.name)
-    expect(names(0, 0)).toEqual(['a', 'b', 'c', 'd'])
-    expect(names(2, 1)).toEqual(['b', 'a', 'd', 'c'])
-    expect(names(2, 2)).toEqual(['d', 'a', 'b', 'c'])
-    expect(names(1, 0)).toEqual(['b', 'd', 'a', 'c'])
   })
 })

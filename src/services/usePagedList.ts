@@ -1,20 +1,37 @@
-// One paged list of a page: the next page on reaching the bottom (and while the list does not fill the view), and a
+// One paged list of a page: the next page on reaching the bottom (and while the list does not fill the view), a
 // reload of page 1 that replaces the rows only when its reply comes (a failed reload leaves rows, counter and footer
-// as they were).
+// as they were), a restart that clears the rows at once, and a removal that asks the last page again.
 import { reactive, shallowRef } from 'vue'
 import { useBottomRecheck } from '@/kit/runtime'
-import { createPaging, type LoadingType, type LoadResult, type PagingOptions } from '@/lib/paging'
+import { createPaging, type LoadingType, type LoadResult, type PageState, type PagingOptions } from '@/lib/paging'
 
 export type PageRequest = (page: number) => Promise<unknown>
 
-export function usePagedList<T>(request: PageRequest, options: PagingOptions<T> & { start?: LoadingType } = {}) {
-  const state = reactive({ pageNum: 1, loadingType: options.start ?? ('more' as LoadingType) })
+export interface PagedListOptions<T> extends PagingOptions<T> {
+  /** the footer's state before the first load ('more' by default) */
+  start?: LoadingType
+  /**
+   * A bottom reach once the list has ended: asks nothing ('stop'), asks again while no row is shown ('whenEmpty', the
+   * default), or asks the next page all the same ('ask').
+   */
+  afterEnd?: 'stop' | 'whenEmpty' | 'ask'
+  /** the page's own counter and footer state, where its screen shows them */
+  state?: PageState
+}
+
+export function usePagedList<T>(request: PageRequest, options: PagedListOptions<T> = {}) {
+  const start = options.start ?? 'more'
+  const state = options.state ?? reactive<PageState>({ pageNum: 1, loadingType: start })
   const rows = shallowRef<T[]>([])
   const paging = createPaging<T>(state, { onMore: useBottomRecheck(), ...options })
+  const afterEnd = options.afterEnd ?? 'whenEmpty'
+
+  const atEnd = () =>
+    state.loadingType === 'nomore' && (afterEnd === 'stop' || (afterEnd === 'whenEmpty' && rows.value.length > 0))
 
   /** The next page, appended; nothing while a load runs or once the list has ended. */
   async function loadMore(): Promise<LoadResult> {
-    if (state.loadingType === 'nomore' && rows.value.length > 0) return 'ended'
+    if (atEnd()) return 'ended'
     const into = [...rows.value]
     const before = into.length
     const result = await paging.load(request, into)
@@ -35,6 +52,18 @@ export function usePagedList<T>(request: PageRequest, options: PagingOptions<T> 
   }
 
   /**
+   * Starts over for another list (a tab, a keyword): the rows go at once, and page 1 is asked; or `first` is shown as
+   * page 1 when the caller has it, `ended` when no page follows. The footer goes back to its start state.
+   */
+  async function restart(first?: T[], ended = false): Promise<LoadResult | undefined> {
+    paging.reset(undefined, ended ? 'nomore' : start)
+    rows.value = first ? [...first] : []
+    if (!first) return loadMore()
+    state.pageNum = 2
+    return undefined
+  }
+
+  /**
    * Takes out the rows `drop` picks (a removal the server confirmed), then asks the last page loaded again for the
    * rows that moved up onto it: those not shown yet by `key` are appended.
    */
@@ -51,5 +80,5 @@ export function usePagedList<T>(request: PageRequest, options: PagingOptions<T> 
     return result
   }
 
-  return { state, rows, loadMore, reload, remove }
+  return { state, rows, loadMore, reload, restart, remove }
 }

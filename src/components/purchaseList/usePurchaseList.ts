@@ -256,7 +256,7 @@ export function usePurchaseList(kind: ListKind) {
   }
 
   /** Every change of the box's text and every tap on "搜索" goes through the limiter. */
-  function seachValInput(): void {
+  function searchSoon(): void {
     filterLimiter()
   }
 
@@ -368,7 +368,7 @@ export function usePurchaseList(kind: ListKind) {
     deleteCartItem,
     clearCart,
     keywordSeach,
-    seachValInput,
+    searchSoon,
     createOrder,
     goshop,
     navToLogin,

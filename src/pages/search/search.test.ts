@@ -239,18 +239,18 @@ describe('sorts', () => {
   ])('%s', async (_, taps, sorts) => {
     await open()
     await search('螺丝')
-    for (const i of taps) await tap('[data-test="sort"]', i)
+    for (const i of taps) await tap('[data-test="sort-tab"]', i)
     expect(listCalls().slice(1)).toEqual(sorts.map((s) => ({ keywords: '螺丝', page: '1', ...s })))
   })
 
   it('lights the arrow of the price direction', async () => {
     await open()
     await search('螺丝')
-    await tap('[data-test="sort"]', price)
-    expect(find('[data-test="price-up"]').classes()).toContain('lit')
-    await tap('[data-test="sort"]', price)
-    expect(find('[data-test="price-down"]').classes()).toContain('lit')
-    expect(find('[data-test="price-up"]').classes()).not.toContain('lit')
+    await tap('[data-test="sort-tab"]', price)
+    expect(find('[data-test="price-up"]').classes()).toContain('on')
+    await tap('[data-test="sort-tab"]', price)
+    expect(find('[data-test="price-down"]').classes()).toContain('on')
+    expect(find('[data-test="price-up"]').classes()).not.toContain('on')
   })
 })
 
@@ -262,7 +262,7 @@ describe('paging', () => {
       }),
     )
     await search('螺丝')
-    await tap('[data-test="sort"]', 1)
+    await tap('[data-test="sort-tab"]', 1)
     reachBottom()
     await flush()
     reachBottom()
@@ -431,7 +431,7 @@ describe('screen', () => {
   it('switches layout and mode over the same results, without a request', async () => {
     await open()
     await search('螺丝')
-    await tap('[data-test="sort"]', 1)
+    await tap('[data-test="sort-tab"]', 1)
     await tap('[data-test="layout"]')
     expect(findAll('[data-test="grid-card"]')).toHaveLength(10)
     await tap('[data-test="mode"]', 1)
@@ -439,7 +439,7 @@ describe('screen', () => {
     expect(find('[data-test="layout"]').exists()).toBe(false)
     await tap('[data-test="mode"]', 0)
     expect(findAll('[data-test="grid-card"]')).toHaveLength(10)
-    expect(find('[data-test="sort"].on').text()).toBe('销量')
+    expect(find('[data-test="sort-tab"].sort-bar__tab--on').text()).toBe('销量')
     expect(listCalls()).toHaveLength(2)
   })
 

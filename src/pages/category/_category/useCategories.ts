@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { CategoryTab, SubCategory } from '@/api/contract/category'
-import { getSystemInfoSync } from '@/kit/device'
+import { statusBarHeight } from '@/kit/device'
 import { onLoad } from '@/kit/runtime'
 import { categoryListUrl, type Val } from '@/lib/goods'
 import { num } from '@/lib/num'
@@ -43,11 +43,7 @@ export function useCategories() {
   const openList = (id: Val) => openPage(categoryListUrl(id))
 
   onLoad(async () => {
-    try {
-      state.statusBarHeight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    state.statusBarHeight = statusBarHeight()
     const reply = await apiCall('get', serverApi.index.get_banner, {})
     if (!reply) return
     state.cates = catalogueCategories(reply.bannerlist)

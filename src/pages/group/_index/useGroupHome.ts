@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { GroupCard, GroupHome } from '@/api/contract/group'
 import { num } from '@/lib/num'
-import { usePagedList } from '@/components/group/usePagedList'
+import { usePagedList } from '@/services/usePagedList'
 
 /** The sections in screen order: their list, the category their banner opens, and their count line. */
 export const SECTIONS = [
@@ -20,8 +20,9 @@ export function useGroupHome() {
   const home = ref<GroupHome>({})
   /** the home's one request has been answered, or failed */
   const loaded = ref(false)
-  const last = usePagedList<GroupCard>((page) =>
-    apiCall('get', serverApi.index.fenleilist, { id: SECTIONS[3].cate, page }),
+  const last = usePagedList<GroupCard>(
+    (page) => apiCall('get', serverApi.index.fenleilist, { id: SECTIONS[3].cate, page }),
+    { afterEnd: 'stop' },
   )
 
   async function load(): Promise<void> {
@@ -30,7 +31,7 @@ export function useGroupHome() {
     loaded.value = true
     if (!reply) return
     const first = Array.isArray(reply.listtz) ? reply.listtz : []
-    await last.reload(first, first.length < (num(reply.pagesize) ?? 10))
+    await last.restart(first, first.length < (num(reply.pagesize) ?? 10))
   }
 
   /** The fourth section's lower end: its next page. */

@@ -2,7 +2,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { serverBase } from '@/config/config'
-import { getAppVersion, getSystemInfoSync } from '@/kit/device'
+import { getAppVersion, statusBarHeight } from '@/kit/device'
 import { onHide, onLoad, onShow, useAreaBottomRecheck } from '@/kit/runtime'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { showToast } from '@/kit/ui'
@@ -181,11 +181,7 @@ export function useHome(tabArea: (i: number) => HTMLElement | undefined) {
     // asked without waiting and read with the next frame, whose style pass it shares: read now, amid the
     // replies' updates, it would force one of its own
     requestAnimationFrame(() => {
-      try {
-        state.statusheight = getSystemInfoSync().statusBarHeight
-      } catch {
-        // no system info: no room for a status bar
-      }
+      state.statusheight = statusBarHeight()
     })
     const version = getAppVersion()
     state.versionCode = versionDigits(version)

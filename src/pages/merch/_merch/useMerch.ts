@@ -3,11 +3,12 @@
 import { reactive, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { MerchRecord } from '@/api/contract/merch'
-import { getSystemInfoSync, makePhoneCall } from '@/kit/device'
-import { navigateBack, onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
+import { statusBarHeight, makePhoneCall } from '@/kit/device'
+import { navigateBack, onLoad, onReachBottom } from '@/kit/runtime'
 import type { GoodsRecord } from '@/lib/goods'
 import { numEq } from '@/lib/num'
-import { createPaging, type LoadingType, type LoadResult } from '@/lib/paging'
+import type { LoadingType } from '@/lib/paging'
+import { usePagedList } from '@/services/usePagedList'
 import { isRecord } from '@/lib/record'
 
 export const DEFAULT_ADDRESS = '山东临沂'
@@ -35,42 +36,30 @@ export function createMerchState() {
 
 export function useMerch() {
   const state = reactive(createMerchState())
-  const shopdata = shallowRef<GoodsRecord[]>([])
   const listdata = shallowRef<GoodsRecord[]>([])
-  // the counters live in `state`; the paging writes them there
-  const paging = createPaging<GoodsRecord>(state, {
-    listField: 'goods',
-    endTest: 'pageCount',
-    onMore: useBottomRecheck(),
-  })
   /** only the newest in-shop search may show */
   let searchSeq = 0
 
-  /** The first page goes by POST, every later one by GET. */
-  const pageRequest = (page: number) =>
-    page === 1
-      ? apiCall('post', serverApi.index.merchs, { merchid: state.mechid, page })
-      : apiCall('get', serverApi.index.merchs, { page, merchid: state.mechid })
-
-  /** The next page of the shop goods; a bottom reach while one is loading asks for nothing more. */
-  async function loadData(): Promise<LoadResult> {
-    const first = state.pageNum === 1 && !shopdata.value.length
-    const page: GoodsRecord[] = []
-    const result = await paging.load(async (n) => {
-      const reply = await pageRequest(n)
-      if (first && reply) state.noGoods = !Array.isArray(reply.goods)
-      return reply
-    }, page)
-    if (result === 'more' || result === 'ended') shopdata.value = [...shopdata.value, ...page]
-    return result
+  /** The first page goes by POST, every later one by GET; the first reply tells whether the shop has goods. */
+  async function pageRequest(page: number): Promise<unknown> {
+    const first = page === 1 && !shopdata.value.length
+    const reply =
+      page === 1
+        ? await apiCall('post', serverApi.index.merchs, { merchid: state.mechid, page })
+        : await apiCall('get', serverApi.index.merchs, { page, merchid: state.mechid })
+    if (first && reply) state.noGoods = !Array.isArray(reply.goods)
+    return reply
   }
+  // the counters live in `state`; every bottom reach asks, also after the end
+  const { rows: shopdata, loadMore: loadData } = usePagedList<GoodsRecord>(pageRequest, {
+    listField: 'goods',
+    endTest: 'pageCount',
+    afterEnd: 'ask',
+    state,
+  })
 
   async function loadChain(mechid: string): Promise<void> {
-    try {
-      state.statusheight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    state.statusheight = statusBarHeight()
     state.mechid = mechid
     if ((await loadData()) === 'failed') return
     const shop = await apiCall('get', serverApi.index.business, { merchid: mechid })

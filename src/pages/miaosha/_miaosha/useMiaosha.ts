@@ -1,15 +1,16 @@
 // The flash-sale page's state and work: the banner and the session tabs at load, then a tab's goods page by page
 // (from the start again on a tab change), with the server's present time for the countdowns.
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { FlashTab } from '@/api/contract/flashSale'
-import { getSystemInfoSync } from '@/kit/device'
-import { onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
+import { statusBarHeight } from '@/kit/device'
+import { onLoad, onReachBottom } from '@/kit/runtime'
 import { advList } from '@/lib/advert'
 import type { GoodsRecord } from '@/lib/goods'
 import { num } from '@/lib/num'
-import { createPaging, type LoadingType, type LoadResult } from '@/lib/paging'
+import type { LoadingType, LoadResult } from '@/lib/paging'
 import { goBackOrHome } from '@/services/back'
+import { usePagedList } from '@/services/usePagedList'
 
 /** Advert slot of the page's banner. */
 export const BANNER_SLOT = 21
@@ -27,40 +28,43 @@ export function useMiaosha() {
     loading: true,
     statusheight: 0,
   })
-  const brands = shallowRef<GoodsRecord[]>([])
-  const paging = createPaging<GoodsRecord>(state, { endTest: 'shownCount', onMore: useBottomRecheck() })
-
-  /** The next page of the shown tab; a reply for a tab no longer shown is dropped. */
-  async function fetch(): Promise<LoadResult | undefined> {
-    const tab = state.tabsList[state.tabsIndex]
-    if (!tab || state.loadingType === 'nomore') return undefined
-    const list = [...brands.value]
-    const result = await paging.load(async (n) => {
-      const reply = await apiCall('get', serverApi.index.miaoshaGoods, { id: tab.id, page: n })
+  // the end is reached when every goods of the tab is shown
+  const goods = usePagedList<GoodsRecord>(
+    async (n) => {
+      const reply = await apiCall('get', serverApi.index.miaoshaGoods, {
+        id: state.tabsList[state.tabsIndex]?.id,
+        page: n,
+      })
       const now = num(reply?.timestamp)
       if (now) state.timeStamp = now
       return reply
-    }, list)
-    if (result === 'more' || result === 'ended') brands.value = list
+    },
+    { endTest: 'shownCount', afterEnd: 'stop', start: 'loading', state },
+  )
+  const brands = goods.rows
+
+  /** The overlay goes once a load of the shown tab has landed or failed. */
+  async function settle(load: Promise<LoadResult | undefined>): Promise<LoadResult | undefined> {
+    const result = await load
     if (result !== 'busy' && result !== 'stale') state.loading = false
     return result
+  }
+
+  /** The next page of the shown tab; a reply for a tab no longer shown is dropped. */
+  async function fetch(): Promise<LoadResult | undefined> {
+    if (!state.tabsList[state.tabsIndex] || state.loadingType === 'nomore') return undefined
+    return settle(goods.loadMore())
   }
 
   async function tabsClick(_tab: FlashTab, index: number): Promise<void> {
     if (index === state.tabsIndex) return
     state.tabsIndex = index
-    paging.reset(index, 'loading')
-    brands.value = []
     state.loading = true
-    await fetch()
+    await settle(goods.restart())
   }
 
   async function loadPage(): Promise<void> {
-    try {
-      state.statusheight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    state.statusheight = statusBarHeight()
     const [banner, tabs] = await Promise.all([
       apiCall('get', serverApi.index.newsimg, { weizhi: BANNER_SLOT }),
       apiCall('get', serverApi.index.getMiaoshaGroup, {}),
@@ -68,13 +72,12 @@ export function useMiaosha() {
     const first = advList(banner)[0]
     if (first?.thumb) state.advData = { thumb: first.thumb, height: num(first.height) ?? 0 }
     state.tabsList = Array.isArray(tabs?.list) ? tabs.list : []
-    paging.reset(0)
     if (!state.tabsList.length) {
       state.loading = false
       if (tabs) state.loadingType = 'nomore'
       return
     }
-    await fetch()
+    await settle(goods.restart())
   }
 
   const NavBack = goBackOrHome

@@ -122,7 +122,7 @@ export function useOrderList() {
   }
 
   /** Every keystroke (debounced) and "搜索" (at once). */
-  function seachValInput(now = false): void {
+  function searchSoon(now = false): void {
     clearTimeout(searchTimer)
     if (now) {
       void search()
@@ -201,7 +201,7 @@ export function useOrderList() {
   /** A path, or an order entry (its number or status text was tapped): the order's detail. */
   const navToDetailPage = (target: PageUrl | OrderRecord) =>
     openPage(typeof target === 'string' ? target : orderDetailUrl(target.id))
-  const Gocart = (line: ListLine) => openPage(listLineGoods(line).url)
+  const openLineGoods = (line: ListLine) => openPage(listLineGoods(line).url)
   const payOrder = (order: OrderRecord) => openPage(paymentUrl(order.id))
   const openLogistics = (order: OrderRecord) => openPage(logisticsUrl(order.ordersn))
   const applyRefund = (order: OrderRecord, line: ListLine) => openPage(listRefundUrl(order, line))
@@ -226,13 +226,13 @@ export function useOrderList() {
       timeEndShow,
       params,
       seachVal,
-      seachValInput,
+      searchSoon,
       timeConfirm,
       timeEndConfirm,
       timeClear,
     },
     /** what an order card's controls do */
-    card: { navToDetailPage, Gocart, payOrder, confirmDelivery, deleteOrder, openLogistics, applyRefund },
+    card: { navToDetailPage, openLineGoods, payOrder, confirmDelivery, deleteOrder, openLogistics, applyRefund },
     shoplist,
     background,
     goBack,

@@ -2,7 +2,7 @@
 // has none, each goods with its former price; pull-down refresh starts over at page 1.
 import { reactive, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import { getSystemInfoSync } from '@/kit/device'
+import { statusBarHeight } from '@/kit/device'
 import {
   navigateBack,
   onLoad,
@@ -66,11 +66,7 @@ export function useGiftList() {
   const goBack = () => void navigateBack().catch(() => undefined)
 
   onLoad(() => {
-    try {
-      state.statusheight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    state.statusheight = statusBarHeight()
     void loadData()
   })
   onReachBottom(() => void loadData())

@@ -1,12 +1,13 @@
 // The product list's data: the goods of one category, page by page, in the chosen sort.
 import { reactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import { navigateBack, onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
-import { getSystemInfoSync } from '@/kit/device'
+import { navigateBack, onLoad, onReachBottom } from '@/kit/runtime'
+import { statusBarHeight } from '@/kit/device'
 import { productUrl, type GoodsRecord } from '@/lib/goods'
 import { openOrSwitch, openPage } from '@/services/navigation'
-import { createPaging, type LoadingType } from '@/lib/paging'
-import { nextSort, sortFields, type PriceOrder, type SortTab } from './sorting'
+import type { LoadingType } from '@/lib/paging'
+import { usePagedList } from '@/services/usePagedList'
+import { sortAfterTap, sortFields, type PriceOrder, type SortTab } from '@/lib/goodsSort'
 
 export const SEARCH_PAGE = '/pages/search/search'
 
@@ -14,7 +15,6 @@ export const SEARCH_PAGE = '/pages/search/search'
 export function useGoodsList() {
   const state = reactive({
     cate: '',
-    goodsList: [] as GoodsRecord[],
     filterIndex: 0 as SortTab,
     priceOrder: 0 as PriceOrder,
     /** 0 two columns, 1 rows */
@@ -24,23 +24,17 @@ export function useGoodsList() {
     statusBarHeight: 0,
   })
   // the end is reached when every goods of the category is shown; one load at a time
-  const paging = createPaging<GoodsRecord>(state, { endTest: 'shownCount', onMore: useBottomRecheck() })
-
-  function loadData(): void {
-    const fields = { cate: state.cate, ...sortFields(state) }
-    void paging.load((page) => apiCall('get', serverApi.goods.goodsList, { ...fields, page }), state.goodsList)
-  }
+  const goods = usePagedList<GoodsRecord>(
+    (page) => apiCall('get', serverApi.goods.goodsList, { cate: state.cate, ...sortFields(state), page }),
+    { endTest: 'shownCount', afterEnd: 'stop', start: 'loading', state },
+  )
 
   /** Starts over at page 1 in the present sort; a reply to the sort before is dropped. */
-  function reload(): void {
-    state.goodsList = []
-    paging.reset({}, 'loading')
-    loadData()
-  }
+  const reload = () => void goods.restart()
 
   function tabClick(tab: SortTab): void {
     if (tab === state.filterIndex && tab !== 2) return
-    Object.assign(state, nextSort(state, tab))
+    Object.assign(state, sortAfterTap(state, tab, 'keep'))
     reload()
   }
 
@@ -54,17 +48,11 @@ export function useGoodsList() {
 
   onLoad((query) => {
     state.cate = typeof query.id === 'string' ? query.id : String(query.id ?? '')
-    try {
-      state.statusBarHeight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    state.statusBarHeight = statusBarHeight()
     reload()
   })
 
-  onReachBottom(() => {
-    if (state.loadingType !== 'nomore') loadData()
-  })
+  onReachBottom(() => void goods.loadMore())
 
-  return { state, tabClick, toShowMode, navToDetailPage, goNav, GoBack }
+  return { state, goodsList: goods.rows, tabClick, toShowMode, navToDetailPage, goNav, GoBack }
 }

@@ -36,7 +36,7 @@ export function useSpecs({ cat, st, specs, specThumbs, skuimg, small }: ProductL
   const typeAt = (line: number, text: string) => typeQuantity(cat.value, st, line, text)
 
   /** A option chosen from the popup list. */
-  function dianji(index: number) {
+  function chooseSpec(index: number) {
     if (index !== st.select_index) select(st, index)
   }
 
@@ -100,7 +100,7 @@ export function useSpecs({ cat, st, specs, specThumbs, skuimg, small }: ProductL
     addAt,
     delAt,
     typeAt,
-    dianji,
+    chooseSpec,
     Qieidx,
     previewOpen,
     imgfd,

@@ -1,21 +1,21 @@
 // The search page's state and work: the load sequence, keyword search with history, suggestions, sorts, paging
 // of the current query and the picture search shown in place.
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { HotEntry } from '@/api/contract/search'
 import type { GoodsListRequest } from '@/api/contract/goods'
-import { getSystemInfoSync } from '@/kit/device'
-import { navigateBack, onBackPress, onLoad, onReachBottom, useBottomRecheck } from '@/kit/runtime'
+import { statusBarHeight } from '@/kit/device'
+import { navigateBack, onBackPress, onLoad, onReachBottom } from '@/kit/runtime'
 import { firstThumb } from '@/lib/advert'
 import { clipKeyword } from '@/lib/keyword'
 import type { GoodsRecord } from '@/lib/goods'
 import { numEq } from '@/lib/num'
 import { openPage } from '@/services/navigation'
-import { createPaging, type LoadingType } from '@/lib/paging'
+import { usePagedList } from '@/services/usePagedList'
 import { $api, $common, $db, $otherApi, type UploadReply } from '@/services'
 import { DEFAULT_KEYWORD, HISTORY_KEY, HOT_WORDS, highlight, parseHistory, withWord, type Segment } from './keywords'
 import { fetchSuggestions, reportLocation } from './outside'
-import { nextPriceOrder, sortFields, type PriceOrder, type SortFields } from './sorts'
+import { sortAfterTap, sortFields, type PriceOrder, type SortFields, type SortTab } from '@/lib/goodsSort'
 
 export const SEARCH_PAGE = '/pages/search/search'
 export const GROUP_HOME = '/pages/group/index'
@@ -50,7 +50,7 @@ export function createSearchState() {
     priceOrders: 0 as 0 | 1,
     isShowKeywordList: false,
     isShowKeyword: true,
-    filterIndex: 0,
+    filterIndex: 0 as SortTab,
     priceOrder: 0 as PriceOrder,
     /** 2 all goods, 1 shop view */
     moshi: 2 as 1 | 2,
@@ -72,35 +72,33 @@ export type SearchState = ReturnType<typeof createSearchState>
 
 export function useSearch() {
   const state = reactive(createSearchState())
-  const goodsList = shallowRef<GoodsRecord[]>([])
-  /** `pageNum` is the next page to ask for, so `pageNums` (the last page loaded) is one less */
-  const pages = { pageNum: 1, loadingType: 'loading' as LoadingType }
-  const paging = createPaging<GoodsRecord>(pages, { endTest: 'none', onMore: useBottomRecheck() })
+  // the results have no end: a reply without list leaves the counter, and the next bottom reach asks again
+  const results = usePagedList<GoodsRecord>((page) => goodsRequest(query)(page), {
+    endTest: 'none',
+    afterEnd: 'ask',
+    start: 'loading',
+  })
+  const goodsList = results.rows
   let query: Query | undefined
   let openid = ''
   /** only the reply to the newest typed text may show */
   let typedSeq = 0
 
-  const goodsRequest = (q: Query) => (page: number) =>
+  const goodsRequest = (q: Query | undefined) => (page: number) =>
     apiCall('get', serverApi.goods.goodsList, { ...q, keywords: state.keyword, page } satisfies GoodsListRequest)
 
   /** Loads the next page of the current query; one load at a time, and a new query drops the old one's reply. */
   async function loadData(): Promise<void> {
-    const q = query
-    if (!q || state.pictureResults) return
-    const page: GoodsRecord[] = []
-    const result = await paging.load(goodsRequest(q), page, q)
-    if (result === 'more' || result === 'ended') goodsList.value = [...goodsList.value, ...page]
+    if (!query || state.pictureResults) return
+    await results.loadMore()
   }
 
   /** Starts the query over: the shown list empties and page 1 loads. */
-  function startQuery(q: Query): Promise<void> {
+  async function startQuery(q: Query): Promise<void> {
     query = q
     state.demo = JSON.stringify(q)
     state.pictureResults = false
-    goodsList.value = []
-    paging.reset(q)
-    return loadData()
+    await results.restart()
   }
 
   function showResults(list: GoodsRecord[], fromPicture: boolean): void {
@@ -169,10 +167,9 @@ export function useSearch() {
     state.keyword = clipKeyword(word)
   }
 
-  function tabClick(i: number): Promise<void> {
-    state.filterIndex = i
-    state.priceOrder = nextPriceOrder(state.priceOrder)
-    return startQuery({ keywords: state.keyword, ...sortFields(i, state.priceOrder) })
+  function tabClick(i: SortTab): Promise<void> {
+    Object.assign(state, sortAfterTap(state, i, 'turn'))
+    return startQuery({ keywords: state.keyword, ...sortFields(state) })
   }
 
   function setMode(moshi: 1 | 2): void {
@@ -205,11 +202,7 @@ export function useSearch() {
   // ---- loading and leaving -------------------------------------------------------------------------------------
 
   async function loadChain(): Promise<boolean> {
-    try {
-      state.statusheight = getSystemInfoSync().statusBarHeight
-    } catch {
-      // no system info: no room for a status bar
-    }
+    state.statusheight = statusBarHeight()
     const band = await apiCall('get', serverApi.index.newsimg, { weizhi: BAND_SLOT })
     if (!band) return false
     state.guanggao1 = firstThumb(band)
