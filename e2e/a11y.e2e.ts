@@ -268,7 +268,8 @@ test.describe('the main road by keyboard alone', () => {
     await tabTo(page, /^返回$/)
     await page.keyboard.press('Enter')
     await expect.poll(() => currentRoute(page)).toBe('/pages/index/index')
-    await tabTo(page, /^进货单/)
+    // the tab bar comes after the whole home list, which grows as focus scrolls it
+    await tabTo(page, /^进货单/, 500)
     await page.keyboard.press('Space')
     await expect.poll(() => currentRoute(page)).toBe('/pages/cart/cart')
 
