@@ -21,56 +21,11 @@ interface Finding {
 const GIVEN_COLOURS: { colours: string; where: string }[] = [
   { colours: '#28a23f on #ffffff', where: 'the selected tab’s text, and the app’s green on white' },
   { colours: '#ffffff on #28a23f', where: 'white text on the green title bars' },
+  {
+    colours: '#ffffff on #fa001a',
+    where: 'the search hot list’s rank badge, coloured by rank: 1 red rgb(250, 0, 26)',
+  },
 ]
-
-/**
- * Findings on pages that the other accessibility branches fix (the product page, order creation, payment methods
- * and address editor; the home tab, goods cards, search, order list, group pages, alt texts and the pages' own
- * colours), by path: rule ids (or `rule target`). Delete an entry when its page is fixed; an entry that is no
- * longer found fails the test so that the list stays true.
- */
-const AWAITING: Record<string, string[]> = {
-  '/pages/live/live-broadcast/src/main': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/live/guanggao/src/main': ['color-contrast'],
-  '/pages/group/mygroup': ['color-contrast'],
-  '/pages/group/order': ['color-contrast'],
-  '/pages/group/product': ['color-contrast'],
-  '/pages/group/createorder': ['label-content-name-mismatch'],
-  '/pages/group/result': ['color-contrast'],
-  '/pages/search/search': ['color-contrast'],
-  '/pages/user/chongzhi': ['color-contrast'],
-  '/pages/order/refund/refund': ['color-contrast'],
-  '/pages/order/refund/goods_refund': ['color-contrast'],
-  '/pages/user/recharge': ['color-contrast'],
-  '/pages/product/giftProduct': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/product/groupProduct': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/product/product': ['color-contrast'],
-  '/pages/store/school': ['label-content-name-mismatch'],
-  '/pages/set/set': ['color-contrast'],
-  '/pages/cart/cart': ['color-contrast'],
-  '/pages/quickment/quickment': ['color-contrast'],
-  '/pages/public/webviews': ['color-contrast'],
-  '/pages/order/createOrder': ['color-contrast'],
-  '/pages/order/wuliu': ['color-contrast'],
-  '/pages/order/evaluate': ['aria-toggle-field-name'],
-  '/pages/address/address': ['color-contrast'],
-  '/pages/address/addressManage': ['color-contrast'],
-  '/pages/money/paySuccess': ['color-contrast'],
-  '/pages/live/index': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/product/groupActivityDetail': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/product/discountList': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/user/profile': ['color-contrast'],
-  '/pages/order/payment/index': ['color-contrast'],
-  '/pages/order/payment/auth': ['color-contrast'],
-  '/pages/order/payment/result': ['color-contrast'],
-  '/pages/integral/product': ['color-contrast'],
-  '/pages/integral/createorder': ['color-contrast', 'label-content-name-mismatch'],
-  '/pages/public/loginCode': ['color-contrast'],
-  '/pages/order/sales/salesdetail': ['color-contrast'],
-  '/pages/product/product options': ['color-contrast'],
-  '/pages/product/product attributes': ['color-contrast'],
-  '/pages/order/createOrder coupons': ['color-contrast'],
-}
 
 /** The axe findings of the shown page (and of whatever `scope` picks), kept-alive pages below it left out. */
 async function findings(page: Page, scope?: string): Promise<Finding[]> {
@@ -117,32 +72,14 @@ function blocking(all: Finding[]): Finding[] {
 
 const label = (f: Finding) => `${f.rule} ${f.target}${f.colours ? ` (${f.colours})` : ''}`
 
-/** The blocking findings beyond the awaited ones, and the awaited ones of the `looked` paths no longer found. */
-function judged(
-  all: Record<string, Finding[]>,
-  looked: readonly string[],
-): { found: Record<string, string[]>; gone: string[] } {
+/** The blocking findings by path (paths without any left out), each as rule, target and colours. */
+function judged(all: Record<string, Finding[]>): Record<string, string[]> {
   report(all)
-  const found = Object.fromEntries(
+  return Object.fromEntries(
     Object.entries(all)
-      .map(([path, list]) => [path, blocking(list)] as const)
+      .map(([path, list]) => [path, blocking(list).map(label)] as const)
       .filter(([, list]) => list.length),
   )
-  const extra: Record<string, string[]> = {}
-  const seen = new Set<string>()
-  for (const [path, list] of Object.entries(found)) {
-    const awaited = AWAITING[path] ?? []
-    const rest = list.map(label).filter((l) => {
-      const hit = awaited.find((a) => l.startsWith(a))
-      if (hit) seen.add(`${path} ${hit}`)
-      return !hit
-    })
-    if (rest.length) extra[path] = rest
-  }
-  const gone = Object.entries(AWAITING)
-    .filter(([path]) => looked.includes(path))
-    .flatMap(([path, list]) => list.map((a) => `${path} ${a}`).filter((k) => !seen.has(k)))
-  return { found: extra, gone }
 }
 
 /** Counts by impact, printed with the test's output; every finding goes to the test's output folder. */
@@ -162,7 +99,7 @@ test.describe('axe finds nothing critical or serious', () => {
     await signIn(page)
     const queries = await signedInQueries(page)
     const all = await walk(page, PAGE_PATHS, () => findings(page), queries)
-    expect(judged(all, PAGE_PATHS)).toEqual({ found: {}, gone: [] })
+    expect(judged(all)).toEqual({})
   })
 
   test('on the product page’s popups and the order’s coupon sheet', async ({ page }) => {
@@ -192,7 +129,7 @@ test.describe('axe finds nothing critical or serious', () => {
     await expect(shown(page, '.coupon__card').first()).toBeVisible()
     all['/pages/order/createOrder coupons'] = await findings(page)
 
-    expect(judged(all, Object.keys(all))).toEqual({ found: {}, gone: [] })
+    expect(judged(all)).toEqual({})
   })
 })
 

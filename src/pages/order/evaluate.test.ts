@@ -53,6 +53,12 @@ describe('order evaluation', () => {
     expect(toastText()).toBe('评价成功')
   })
 
+  it('names each star by its count', async () => {
+    await open({ cancomment: 1 })
+    const stars = page.wrapper.findAll('[data-test="eval-line"]')[0].findAll('[role="radio"]')
+    expect(stars.map((s) => s.attributes('aria-label'))).toEqual(['1星', '2星', '3星', '4星', '5星'])
+  })
+
   it('appends only the lines given a text, and asks for one first', async () => {
     await open({ cancomment2: 1 })
     expect(page.wrapper.find('.van-rate').exists()).toBe(false)
