@@ -1,5 +1,5 @@
-// Time of one quantity step on a goods of 50 specifications, totals included: `npm run bench:buystate`. Steps each
-// specification ten times through the page's reactive state and holds the 95th percentile to a frame. Not part of CI.
+// Time of one quantity step on a goods of 50 options, totals included: `npm run bench:buystate`. Steps each option
+// ten times through the page's reactive state and holds the 95th percentile to a frame. Not part of CI.
 import { reactive } from 'vue'
 import {
   buildCatalogue,
