@@ -163,6 +163,7 @@ describe('platform payments', () => {
 
   it('Alipay refused: the reason in a dialog without cancel; WeChat refused: nothing; both may be tapped again', async () => {
     install({ requestPayment: vi.fn(async () => Promise.reject({ errMsg: 'requestPayment:fail cancel' })) })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await open()
     await tap('alipay')
     expect(ui.modals).toEqual([
@@ -176,6 +177,12 @@ describe('platform payments', () => {
     expect(routes().filter((r) => r !== 'order.pay')).toEqual(['alipay.ali', 'pay.wx.php', 'alipay.ali', 'pay.wx.php'])
     expect(server.calls('order.pay.complete')).toHaveLength(0)
     expect(ui.loading).toBe(false)
+    // a refused WeChat payment is only logged
+    expect(warn.mock.calls).toEqual([
+      ['wxpay failed', { errMsg: 'requestPayment:fail cancel' }],
+      ['wxpay failed', { errMsg: 'requestPayment:fail cancel' }],
+    ])
+    warn.mockRestore()
   })
 
   it('Alipay refused after its page was left: no reason dialog over the page now on top', async () => {
