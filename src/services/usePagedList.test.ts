@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { usePagedList } from './usePagedList'
 
 const page = (list: number[], total: number) => Promise.resolve({ list, total })
@@ -39,5 +40,38 @@ describe('usePagedList', () => {
     await stops.restart([], true)
     expect(await stops.loadMore()).toBe('ended')
     expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps its rows in the ref the caller gives', async () => {
+    const rows = ref<number[]>([])
+    const paged = usePagedList<number>(() => page([1, 2], 4), { rows })
+    await paged.loadMore()
+    expect(rows.value).toEqual([1, 2])
+    paged.clear()
+    expect(rows.value).toEqual([])
+    expect(paged.state).toEqual({ pageNum: 1, loadingType: 'more' })
+  })
+
+  it('with firstReplaces, a page 1 after a reset takes the place of the rows', async () => {
+    const paged = usePagedList<number>((p) => page([p * 10, p * 10 + 1], 6), { firstReplaces: true })
+    await paged.loadMore()
+    await paged.loadMore()
+    expect(paged.rows.value).toEqual([10, 11, 20, 21])
+    paged.reset()
+    expect(paged.rows.value).toEqual([10, 11, 20, 21])
+    await paged.loadMore()
+    expect(paged.rows.value).toEqual([10, 11])
+  })
+
+  it('shows the footer given to a reload while it runs, and tells when a load is under way', async () => {
+    let answer: (reply: unknown) => void = () => undefined
+    const paged = usePagedList<number>(() => new Promise((r) => (answer = r)))
+    const reloaded = paged.reload('loading')
+    expect(paged.state.loadingType).toBe('loading')
+    expect(paged.busy()).toBe(true)
+    answer(undefined)
+    expect(await reloaded).toBe('failed')
+    expect(paged.state.loadingType).toBe('more')
+    expect(paged.busy()).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 // One paged list of a page: the next page on reaching the bottom (and while the list does not fill the view), a
 // reload of page 1 that replaces the rows only when its reply comes (a failed reload leaves rows, counter and footer
 // as they were), a restart that clears the rows at once, and a removal that asks the last page again.
-import { reactive, shallowRef } from 'vue'
+import { reactive, shallowRef, type Ref } from 'vue'
 import { useBottomRecheck } from '@/kit/runtime'
 import { createPaging, type LoadingType, type LoadResult, type PageState, type PagingOptions } from '@/lib/paging'
 
@@ -17,12 +17,16 @@ export interface PagedListOptions<T> extends PagingOptions<T> {
   afterEnd?: 'stop' | 'whenEmpty' | 'ask'
   /** the page's own counter and footer state, where its screen shows them */
   state?: PageState
+  /** the rows, where the caller keeps them (a tab's own list, say) */
+  rows?: Ref<T[]>
+  /** a page 1 asked by `loadMore` takes the place of the rows shown instead of being appended */
+  firstReplaces?: boolean
 }
 
 export function usePagedList<T>(request: PageRequest, options: PagedListOptions<T> = {}) {
   const start = options.start ?? 'more'
   const state = options.state ?? reactive<PageState>({ pageNum: 1, loadingType: start })
-  const rows = shallowRef<T[]>([])
+  const rows = options.rows ?? shallowRef<T[]>([])
   const paging = createPaging<T>(state, { onMore: useBottomRecheck(), ...options })
   const afterEnd = options.afterEnd ?? 'whenEmpty'
 
@@ -32,18 +36,19 @@ export function usePagedList<T>(request: PageRequest, options: PagedListOptions<
   /** The next page, appended; nothing while a load runs or once the list has ended. */
   async function loadMore(): Promise<LoadResult> {
     if (atEnd()) return 'ended'
-    const into = [...rows.value]
+    const replace = options.firstReplaces === true && state.pageNum === 1
+    const into = replace ? [] : [...rows.value]
     const before = into.length
     const result = await paging.load(request, into)
     // rows taken out meanwhile stay out
-    if (result === 'more' || result === 'ended') rows.value = [...rows.value, ...into.slice(before)]
+    if (result === 'more' || result === 'ended') rows.value = replace ? into : [...rows.value, ...into.slice(before)]
     return result
   }
 
-  /** Page 1 again; the rows shown give way to it when it arrives. */
-  async function reload(): Promise<LoadResult> {
+  /** Page 1 again; the rows shown give way to it when it arrives. `footer` is the footer's state meanwhile. */
+  async function reload(footer?: LoadingType): Promise<LoadResult> {
     const before = { pageNum: state.pageNum, loadingType: state.loadingType }
-    paging.reset()
+    paging.reset(undefined, footer)
     const fresh: T[] = []
     const result = await paging.load(request, fresh)
     if (result === 'more' || result === 'ended') rows.value = fresh
@@ -56,12 +61,26 @@ export function usePagedList<T>(request: PageRequest, options: PagedListOptions<
    * page 1 when the caller has it, `ended` when no page follows. The footer goes back to its start state.
    */
   async function restart(first?: T[], ended = false): Promise<LoadResult | undefined> {
-    paging.reset(undefined, ended ? 'nomore' : start)
-    rows.value = first ? [...first] : []
+    clear(ended ? 'nomore' : start)
+    if (first) rows.value = [...first]
     if (!first) return loadMore()
     state.pageNum = 2
     return undefined
   }
+
+  /** The rows go, the counter goes back to page 1 and the footer to `footer`; nothing is asked. */
+  function clear(footer: LoadingType = start): void {
+    paging.reset(undefined, footer)
+    rows.value = []
+  }
+
+  /** Back to page 1, forgetting any load under way; the rows and the footer stay. */
+  function reset(): void {
+    paging.reset()
+  }
+
+  /** A load of this list is under way. */
+  const busy = () => paging.busy
 
   /**
    * Takes out the rows `drop` picks (a removal the server confirmed), then asks the last page loaded again for the
@@ -80,5 +99,5 @@ export function usePagedList<T>(request: PageRequest, options: PagedListOptions<
     return result
   }
 
-  return { state, rows, loadMore, reload, restart, remove }
+  return { state, rows, busy, loadMore, reload, restart, clear, reset, remove }
 }
