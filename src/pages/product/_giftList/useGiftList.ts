@@ -1,19 +1,13 @@
 // The local goods list's state and work: pages of the shop's local goods, or of goods group 117 when the server
 // has none, each goods with its former price; pull-down refresh starts over at page 1.
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { statusBarHeight } from '@/kit/device'
-import {
-  navigateBack,
-  onLoad,
-  onPullDownRefresh,
-  onReachBottom,
-  stopPullDownRefresh,
-  useBottomRecheck,
-} from '@/kit/runtime'
+import { navigateBack, onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/kit/runtime'
 import type { GoodsRecord } from '@/lib/goods'
 import { num } from '@/lib/num'
-import { createPaging, type LoadingType, type LoadResult } from '@/lib/paging'
+import type { LoadingType, LoadResult } from '@/lib/paging'
+import { usePagedList } from '@/services/usePagedList'
 import { withFormerPrice } from './formerPrice'
 
 /** The server's goods group that stands in for the local goods. */
@@ -33,32 +27,32 @@ async function localPage(page: number): Promise<{ total?: unknown; list?: unknow
   return { total: group.total, list: group.goods }
 }
 
+/** One page with each goods' former price. */
+async function pricedPage(page: number): Promise<unknown> {
+  const reply = await localPage(page)
+  if (!reply || !Array.isArray(reply.list)) return reply
+  return { ...reply, list: reply.list.map(withFormerPrice) }
+}
+
 export function useGiftList() {
   const state = reactive({ pageNum: 1, loadingType: 'more' as LoadingType, statusheight: 0 })
-  const goodsList = shallowRef<GoodsRecord[]>([])
-  const paging = createPaging<GoodsRecord>(state, { endTest: 'pageCount', onMore: useBottomRecheck() })
+  const paged = usePagedList<GoodsRecord>(pricedPage, {
+    state,
+    endTest: 'pageCount',
+    afterEnd: 'ask',
+    firstReplaces: true,
+  })
+  const goodsList = paged.rows
 
   /**
    * The next page; page 1 replaces the shown list (after a refresh, also one whose own load failed), later pages
    * are appended. A load while one is under way asks for nothing.
    */
-  async function loadData(): Promise<LoadResult> {
-    let asked = 0
-    const page: GoodsRecord[] = []
-    const result = await paging.load((n) => {
-      asked = n
-      return localPage(n)
-    }, page)
-    if (result === 'more' || result === 'ended') {
-      const priced = page.map(withFormerPrice)
-      goodsList.value = asked === 1 ? priced : [...goodsList.value, ...priced]
-    }
-    return result
-  }
+  const loadData = (): Promise<LoadResult> => paged.loadMore()
 
   /** Back to page 1; the shown goods stay until the first page arrives. */
   async function refresh(): Promise<void> {
-    paging.reset()
+    paged.reset()
     const result = await loadData()
     if (result !== 'stale') stopPullDownRefresh()
   }
