@@ -1,17 +1,9 @@
 // The order list's state and work: one paged list per status tab, the shared filters (keyword and date range),
 // the "最近常买" strip and the card actions.
 import type { PageUrl } from '@/config/pages'
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, toRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
-import {
-  navigateBack,
-  onLoad,
-  onPullDownRefresh,
-  onReachBottom,
-  onUnload,
-  stopPullDownRefresh,
-  useBottomRecheck,
-} from '@/kit/runtime'
+import { navigateBack, onLoad, onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/kit/runtime'
 import { showModal, showToast } from '@/kit/ui'
 import type { GoodsRecord } from '@/lib/goods'
 import {
@@ -25,7 +17,8 @@ import {
 } from '@/lib/order'
 import { oneAtATime } from '@/lib/oneAtATime'
 import { openPage } from '@/services/navigation'
-import { createPaging, type LoadResult } from '@/lib/paging'
+import type { LoadResult } from '@/lib/paging'
+import { usePagedList } from '@/services/usePagedList'
 import { listFields, makeTabs, tabFromQuery, type ListFilters } from './tabs'
 
 /** Keystrokes closer together than this send one search. */
@@ -33,8 +26,19 @@ export const SEARCH_DELAY = 300
 
 export function useOrderList() {
   const navList = reactive(makeTabs())
-  const onMore = useBottomRecheck()
-  const pagings = navList.map((tab) => createPaging<OrderRecord>(tab, { endTest: 'shownCount', onMore }))
+  /** the filters the lists now hold */
+  const applied = reactive<ListFilters>({ keywords: '', starttime: '', endtime: '' })
+  const request = (i: number) => (page: number) =>
+    apiCall('get', serverApi.order.orderList, listFields(page, navList[i], applied))
+
+  const lists = navList.map((tab, i) =>
+    usePagedList<OrderRecord>(request(i), {
+      state: tab,
+      rows: toRef(tab, 'orderList'),
+      endTest: 'shownCount',
+      afterEnd: 'stop',
+    }),
+  )
   const tabCurrentIndex = ref(0)
   const timeSeach = reactive({ startTime: '', endTime: '' })
   const timeShow = ref(false)
@@ -44,10 +48,6 @@ export function useOrderList() {
   const shoplist = ref<GoodsRecord[]>([])
   const background = '#28a23f'
 
-  /** the filters the lists now hold */
-  const applied = reactive<ListFilters>({ keywords: '', starttime: '', endtime: '' })
-  /** request sequence: a filter change starts a new one, and replies of older ones are dropped */
-  let seq = 0
   let searchTimer: ReturnType<typeof setTimeout> | undefined
   /** Runs one card action at a time (a second tap while one is asking or sending does nothing). */
   const once = oneAtATime()
@@ -58,58 +58,39 @@ export function useOrderList() {
     applied.keywords !== '' && current.value.loaded && current.value.orderList.length === 0 ? 1 : 0,
   )
 
-  const request = (i: number) => (page: number) =>
-    apiCall('get', serverApi.order.orderList, listFields(page, navList[i], applied))
-
   /** Loads the tab's first page afresh; its shown orders give way only when the reply comes. */
   async function reload(i: number): Promise<LoadResult> {
     const tab = navList[i]
-    const before = { pageNum: tab.pageNum, loadingType: tab.loadingType }
-    pagings[i].reset(seq, tab.loaded ? undefined : 'loading')
-    const fresh: OrderRecord[] = []
-    const result = await pagings[i].load(request(i), fresh, seq)
-    if (result === 'ended' || result === 'more') {
-      tab.orderList = fresh
-      tab.loaded = true
-    } else if (result === 'failed') {
-      tab.pageNum = before.pageNum
-      tab.loadingType = before.loadingType
-    }
+    const result = await lists[i].reload(tab.loaded ? undefined : 'loading')
+    if (result === 'ended' || result === 'more') tab.loaded = true
     return result
   }
 
   /** The tab's next page (its bottom reached); the first page when it holds none yet. */
   async function loadData(i = tabCurrentIndex.value): Promise<void> {
-    const tab = navList[i]
-    if (pagings[i].busy) return
-    if (!tab.loaded) {
-      await reload(i)
-      return
-    }
-    if (tab.loadingType === 'nomore') return
-    await pagings[i].load(request(i), tab.orderList, seq)
+    if (lists[i].busy()) return
+    if (!navList[i].loaded) await reload(i)
+    else await lists[i].loadMore()
   }
 
   function showTab(i: number): void {
     tabCurrentIndex.value = i
-    if (!navList[i].loaded && !pagings[i].busy) void reload(i)
+    if (!navList[i].loaded && !lists[i].busy()) void reload(i)
   }
 
   /** Other tabs reload when next shown; their loads under way are dropped. */
   function staleOthers(except: number): void {
     navList.forEach((tab, i) => {
       if (i === except) return
-      pagings[i].reset(seq)
+      lists[i].reset()
       tab.loaded = false
     })
   }
 
-  /** New filters: every tab starts over, the one shown loads at once. */
+  /** New filters: every tab starts over, the one shown loads at once; loads under way are dropped. */
   function applyFilters(): Promise<LoadResult> {
-    seq += 1
     navList.forEach((tab, i) => {
-      pagings[i].reset(seq, 'more')
-      tab.orderList = []
+      lists[i].clear('more')
       tab.loaded = false
     })
     return reload(tabCurrentIndex.value)
