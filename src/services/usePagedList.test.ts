@@ -74,4 +74,26 @@ describe('usePagedList', () => {
     expect(paged.state.loadingType).toBe('more')
     expect(paged.busy()).toBe(false)
   })
+
+  it('a reload beside lets a load under way go on, and only its latest reply replaces the rows', async () => {
+    const answers: Array<(reply: unknown) => void> = []
+    const request = vi.fn((p: number) =>
+      request.mock.calls.length === 1 ? page([p], 9) : new Promise((r) => answers.push(r)),
+    )
+    const paged = usePagedList<number>(request, { afterEnd: 'ask' })
+    await paged.loadMore()
+    const older = paged.reloadBeside()
+    const more = paged.loadMore()
+    const newer = paged.reloadBeside()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 1, 2, 1])
+    answers[1]({ list: [22], total: 9 })
+    expect(await more).toBe('more')
+    expect(paged.rows.value).toEqual([1, 22])
+    answers[0]({ list: [8], total: 9 })
+    expect(await older).toBe('stale')
+    answers[2]({ list: [9], total: 9 })
+    expect(await newer).toBe('more')
+    expect(paged.rows.value).toEqual([9])
+    expect(paged.state.pageNum).toBe(2)
+  })
 })

@@ -3,7 +3,14 @@
 // as they were), a restart that clears the rows at once, and a removal that asks the last page again.
 import { reactive, shallowRef, type Ref } from 'vue'
 import { useBottomRecheck } from '@/kit/runtime'
-import { createPaging, type LoadingType, type LoadResult, type PageState, type PagingOptions } from '@/lib/paging'
+import {
+  applyPage,
+  createPaging,
+  type LoadingType,
+  type LoadResult,
+  type PageState,
+  type PagingOptions,
+} from '@/lib/paging'
 
 export type PageRequest = (page: number) => Promise<unknown>
 
@@ -27,7 +34,10 @@ export function usePagedList<T>(request: PageRequest, options: PagedListOptions<
   const start = options.start ?? 'more'
   const state = options.state ?? reactive<PageState>({ pageNum: 1, loadingType: start })
   const rows = options.rows ?? shallowRef<T[]>([])
-  const paging = createPaging<T>(state, { onMore: useBottomRecheck(), ...options })
+  const onMore = options.onMore ?? useBottomRecheck()
+  const paging = createPaging<T>(state, { ...options, onMore })
+  /** reloads asked beside the loads: only the latest one's reply counts */
+  let besides = 0
   const afterEnd = options.afterEnd ?? 'whenEmpty'
 
   const atEnd = () =>
@@ -48,11 +58,34 @@ export function usePagedList<T>(request: PageRequest, options: PagedListOptions<
   /** Page 1 again; the rows shown give way to it when it arrives. `footer` is the footer's state meanwhile. */
   async function reload(footer?: LoadingType): Promise<LoadResult> {
     const before = { pageNum: state.pageNum, loadingType: state.loadingType }
+    besides += 1
     paging.reset(undefined, footer)
     const fresh: T[] = []
     const result = await paging.load(request, fresh)
     if (result === 'more' || result === 'ended') rows.value = fresh
     else if (result === 'failed') Object.assign(state, before)
+    return result
+  }
+
+  /**
+   * Page 1 asked beside the list's loads, which go on meanwhile: the latest such reply replaces the rows and starts
+   * the counter over from it (a load under way then is dropped); a failed one leaves all as it was.
+   */
+  async function reloadBeside(): Promise<LoadResult> {
+    const mine = ++besides
+    let reply: unknown
+    try {
+      reply = await request(1)
+    } catch {
+      reply = undefined
+    }
+    if (mine !== besides) return 'stale'
+    if (reply === undefined || reply === null) return 'failed'
+    paging.reset()
+    const fresh: T[] = []
+    const result = applyPage(state, reply, fresh, options)
+    rows.value = fresh
+    if (result === 'more' && fresh.length > 0) onMore()
     return result
   }
 
@@ -70,12 +103,14 @@ export function usePagedList<T>(request: PageRequest, options: PagedListOptions<
 
   /** The rows go, the counter goes back to page 1 and the footer to `footer`; nothing is asked. */
   function clear(footer: LoadingType = start): void {
+    besides += 1
     paging.reset(undefined, footer)
     rows.value = []
   }
 
   /** Back to page 1, forgetting any load under way; the rows and the footer stay. */
   function reset(): void {
+    besides += 1
     paging.reset()
   }
 
@@ -99,5 +134,5 @@ export function usePagedList<T>(request: PageRequest, options: PagedListOptions<
     return result
   }
 
-  return { state, rows, busy, loadMore, reload, restart, clear, reset, remove }
+  return { state, rows, busy, loadMore, reload, reloadBeside, restart, clear, reset, remove }
 }
