@@ -1,5 +1,5 @@
 // The home tab's data and loads: the load chain, the tab loader with its top-sales paging, the home sections.
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { computed, markRaw, reactive, shallowReactive, shallowRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import { serverBase } from '@/config/config'
 import { getAppVersion, statusBarHeight } from '@/kit/device'
@@ -11,7 +11,8 @@ import { applyCartBadge } from '@/services/cartBadge'
 import type { GoodsRecord, Val } from '@/lib/goods'
 import { num, numOr } from '@/lib/num'
 import { openPage } from '@/services/navigation'
-import { createPaging, filledEntry, type LoadingType } from '@/lib/paging'
+import { filledEntry, type LoadingType, type LoadResult } from '@/lib/paging'
+import { usePagedList } from '@/services/usePagedList'
 import type { Query } from '@/lib/query'
 import { updateServiceId, versionDigits } from '@/lib/updateService'
 import { flashRest, type Clock } from '@/lib/countdown'
@@ -149,15 +150,29 @@ export type HomeState = ReturnType<typeof createHomeState>
  */
 export function useHome(tabArea: (i: number) => HTMLElement | undefined) {
   const state = reactive(createHomeState())
-  const paging = createPaging<GoodsRecord>(state, {
-    listField: 'list',
-    endTest: 'pageCount',
-    keep: filledEntry<GoodsRecord>,
-    onMore: useAreaBottomRecheck({ el: () => tabArea(state.tabCurrentIndex), distance: () => LOWER_EDGE }, () =>
-      lowerEdge(state.tabCurrentIndex),
-    ),
-  })
-  paging.reset(state.navList[0])
+  /** the tab whose top-sales list loads now */
+  const salesTab = shallowRef<HomeTab>(state.navList[0])
+  const topSales = usePagedList<GoodsRecord>(
+    (page) =>
+      apiCall('get', isCategory(salesTab.value) ? serverApi.index.caini3 : serverApi.index.caini, {
+        page,
+        cateid: salesTab.value.status,
+      }),
+    {
+      state,
+      rows: computed({
+        get: () => salesTab.value.orderList,
+        set: (rows) => (salesTab.value.orderList = shallowReactive(rows)),
+      }),
+      listField: 'list',
+      endTest: 'pageCount',
+      keep: filledEntry<GoodsRecord>,
+      afterEnd: 'ask',
+      onMore: useAreaBottomRecheck({ el: () => tabArea(state.tabCurrentIndex), distance: () => LOWER_EDGE }, () =>
+        lowerEdge(state.tabCurrentIndex),
+      ),
+    },
+  )
 
   /** the category tabs have arrived (or the chain stopped before them) */
   let tabsSettled = false
@@ -166,7 +181,7 @@ export function useHome(tabArea: (i: number) => HTMLElement | undefined) {
   let sectionsStarted = false
 
   const loadingTab = () => state.navList[state.tabCurrentIndex]
-  const stillLoading = (tab: HomeTab) => paging.owner === tab
+  const stillLoading = (tab: HomeTab) => salesTab.value === tab
 
   // ---- load chain -------------------------------------------------------------------------------------------
 
@@ -232,7 +247,8 @@ export function useHome(tabArea: (i: number) => HTMLElement | undefined) {
     state.tabCurrentIndex = i
     const tab = state.navList[i]
     tab.orderList = shallowReactive([])
-    paging.reset(tab)
+    salesTab.value = tab
+    topSales.reset()
   }
 
   /** A tap on the strip or a swipe of the pager. */
@@ -275,9 +291,8 @@ export function useHome(tabArea: (i: number) => HTMLElement | undefined) {
     await loadTopSales(tab)
   }
 
-  function loadTopSales(tab: HomeTab) {
-    const route = isCategory(tab) ? serverApi.index.caini3 : serverApi.index.caini
-    return paging.load((page) => apiCall('get', route, { page, cateid: tab.status }), tab.orderList, tab)
+  function loadTopSales(tab: HomeTab): Promise<LoadResult> {
+    return stillLoading(tab) ? topSales.loadMore() : Promise.resolve('stale')
   }
 
   /** The lower edge of tab i's page: the next top-sales page. */
