@@ -1,7 +1,7 @@
 // The video feed's state: pages of video records, the current record and its player state, taps, favourites,
 // and the tab bar's colours while the feed is shown.
 import type { PageUrl } from '@/config/pages'
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, toRef } from 'vue'
 import { apiCall, serverApi } from '@/api'
 import type { VideoRecord } from '@/api/contract/video'
 import { vibrateShort } from '@/kit/device'
@@ -18,7 +18,8 @@ import {
 import { merchUrl, productUrl } from '@/lib/goods'
 import { numEq } from '@/lib/num'
 import { openOrSwitch, openPage } from '@/services/navigation'
-import { createPaging, filledEntry, type LoadingType } from '@/lib/paging'
+import { filledEntry, type LoadingType } from '@/lib/paging'
+import { usePagedList } from '@/services/usePagedList'
 import { isRecord } from '@/lib/record'
 import { $api } from '@/services'
 import { fetchFeedPage } from './feedRequest'
@@ -71,8 +72,11 @@ export function useFeed(list: ScrollArea) {
     lastTapDiffTime: 0,
   })
   // the feed has no end: a reply without list leaves the counter, and a later approach to the end asks again
-  const paging = createPaging<FeedRecord>(state, {
+  const feed = usePagedList<FeedRecord>(feedPage, {
+    state,
+    rows: toRef(state, 'dataResult'),
     endTest: 'none',
+    afterEnd: 'ask',
     keep: filledEntry<FeedRecord>,
     onMore: useAreaBottomRecheck(list, loadMore),
   })
@@ -83,7 +87,7 @@ export function useFeed(list: ScrollArea) {
 
   /** One page appended; true when it brought a list. At most one load runs at a time. */
   async function getData(): Promise<boolean> {
-    return (await paging.load(feedPage, state.dataResult)) === 'more'
+    return (await feed.loadMore()) === 'more'
   }
 
   function loadMore(): void {
@@ -165,7 +169,7 @@ export function useFeed(list: ScrollArea) {
     const rec = current()
     if (rec) rec.state = 'continue'
     // a first page that failed leaves nothing to scroll for more: it is asked for again on each show
-    else if (!paging.busy) void loadFirst()
+    else if (!feed.busy()) void loadFirst()
     void setTabBarStyle(DARK_TAB_BAR)
   })
 
