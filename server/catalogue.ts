@@ -3,7 +3,7 @@ import type { Db } from './db/schema'
 import { absoluteUrl } from './http/urls'
 import { yuan } from './lib/money'
 import { goodsLevel, pricedByOption, unitPrice, type TierPrices } from '../src/lib/tierPrice'
-import type { GoodsRecord, ProductRecord } from '../src/lib/goods'
+import type { ProductRecord, SentGoods } from '../src/lib/goods'
 
 /** The tier columns that goods and options both carry. */
 export interface TierRow {
@@ -174,7 +174,7 @@ export function merchInfo(g: GoodsRow, origin: string) {
 }
 
 /** The goods record of the goods lists. */
-export function goodsCard(g: GoodsRow, origin: string): GoodsRecord {
+export function goodsCard(g: GoodsRow, origin: string): SentGoods {
   return {
     id: g.id,
     title: g.title,

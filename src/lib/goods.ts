@@ -52,6 +52,18 @@ export interface GoodsRecord {
   meituan_info?: GoodsRecord[]
 }
 
+/** A goods record of the lists the server builds from one goods card: these fields are always sent. */
+export interface SentGoods extends GoodsRecord {
+  id: Val
+  title: string
+  thumb: string
+  type: Val
+  minprice: Val
+  maxprice: Val
+  marketprice: Val
+  sales: Val
+}
+
 /** The full-reduction activity of a product: `enough` is the amount from which it applies, empty or 0 for none. */
 export interface ProductActivity {
   enough?: Val

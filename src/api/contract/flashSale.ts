@@ -1,7 +1,7 @@
 // Routes of the flash-sale pages: the sessions as tabs, a session's goods by page, and the groups of the
 // time-slot page.
 import type { AdvertRecord } from '@/lib/advert'
-import type { GoodsRecord } from '@/lib/goods'
+import type { SentGoods } from '@/lib/goods'
 import type { Endpoint, Ok, Paged, Val } from './envelope'
 
 /** A session of the flash-sale page's tab row. */
@@ -33,7 +33,7 @@ export interface FlashGroup {
 }
 
 /** A page of a session's goods, with the server's present time in Unix seconds (the unit of `tejiaend`). */
-export interface FlashGoodsPage extends Paged<GoodsRecord> {
+export interface FlashGoodsPage extends Paged<SentGoods> {
   timestamp: Val
 }
 

@@ -1,5 +1,5 @@
 // Routes of the catalogue: goods lists and search.
-import type { GoodsRecord } from '@/lib/goods'
+import type { SentGoods } from '@/lib/goods'
 import type { Endpoint, Ok, Paged } from './envelope'
 
 export interface GoodsListRequest {
@@ -14,5 +14,5 @@ export interface GoodsListRequest {
 }
 
 export interface GoodsContract {
-  'goods.get_list': Endpoint<GoodsListRequest, Ok<Paged<GoodsRecord>>>
+  'goods.get_list': Endpoint<GoodsListRequest, Ok<Paged<SentGoods>>>
 }

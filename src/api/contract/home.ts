@@ -1,7 +1,7 @@
 // Routes of the home tab: the picture slots' neighbours, the brand strip, the columns, the icons, the flash
 // strip, the category tabs' blocks, the top sales, the sign-in check and the service numbers.
 import type { BannerAdvert, BrandAdvert } from '@/lib/advert'
-import type { GoodsRecord } from '@/lib/goods'
+import type { SentGoods } from '@/lib/goods'
 import type { Endpoint, Ok, Paged, Val } from './envelope'
 
 /** A category tab's block: its category id. */
@@ -10,13 +10,13 @@ export interface CateQuery {
 }
 
 /** A block of goods of a category tab: `list` is missing when the block is empty. */
-export type GoodsBlock = Ok<{ list?: GoodsRecord[] }>
+export type GoodsBlock = Ok<{ list?: SentGoods[] }>
 
 /** A top-sales page; `cateid` is the tab's category (none on the home tab). */
-export type TopSalesPage = Endpoint<{ page: number; cateid: Val }, Ok<Paged<GoodsRecord>>>
+export type TopSalesPage = Endpoint<{ page: number; cateid: Val }, Ok<Paged<SentGoods>>>
 
 /** A home column and the flash strip: `goods` is missing when it has none. */
-export type ColumnReply = Ok<{ goods?: GoodsRecord[] }>
+export type ColumnReply = Ok<{ goods?: SentGoods[] }>
 
 export interface ServicePhones {
   /** "客服" */

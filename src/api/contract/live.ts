@@ -1,6 +1,6 @@
 // Routes of the live, clearance and brand recommendation pages.
 import type { BrandAdvert } from '@/lib/advert'
-import type { GoodsRecord } from '@/lib/goods'
+import type { SentGoods } from '@/lib/goods'
 import type { Endpoint, Ok, Paged, Val } from './envelope'
 
 export interface LiveRoom {
@@ -12,11 +12,11 @@ export interface LiveRoom {
   viewers: Val
   /** 1 on air, 0 a coming broadcast */
   onair: Val
-  goods: GoodsRecord[]
+  goods: SentGoods[]
 }
 
 export interface LiveContract {
   'live.get_list': Endpoint<Record<string, never>, Ok<{ list: LiveRoom[] }>>
-  'home.get_qingcang': Endpoint<{ page: number }, Ok<Paged<GoodsRecord>>>
+  'home.get_qingcang': Endpoint<{ page: number }, Ok<Paged<SentGoods>>>
   'home.get_indexadv': Endpoint<Record<string, never>, Ok<{ advlist?: BrandAdvert[] }>>
 }

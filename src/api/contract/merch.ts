@@ -1,5 +1,5 @@
 // Routes of the merchant page: the shop's header record and its goods list "店铺TOP榜".
-import type { GoodsRecord } from '@/lib/goods'
+import type { SentGoods } from '@/lib/goods'
 import type { Endpoint, Ok, Val } from './envelope'
 
 export interface MerchRecord {
@@ -16,7 +16,7 @@ export interface MerchRecord {
 
 /** A page of the shop's goods: `goods` is missing on a page past the end. */
 export interface MerchGoodsPage {
-  goods?: GoodsRecord[]
+  goods?: SentGoods[]
   total: Val
   pagesize?: Val
 }

@@ -3,6 +3,7 @@ import { serverBase } from '@/config/config'
 import { navigateBack, navigateTo } from '@/kit/runtime'
 import { badges } from '@/kit/runtime/tabBarState'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { goods as sentGoods } from '@/test/goods'
 import { listLine, listReply } from '@/test/listLines'
 import { fakeServer, type FakeBodyOf, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage } from '@/test/page'
@@ -16,13 +17,14 @@ vi.mock('@/kit/device', async (importOriginal) => ({
   chooseImage: device.chooseImage,
 }))
 
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  title: `货${id}`,
-  type: 1,
-  minprice: 2,
-  ...extra,
-})
+const goods = (id: number, extra: Record<string, unknown> = {}) =>
+  sentGoods({
+    id,
+    title: `货${id}`,
+    type: 1,
+    minprice: 2,
+    ...extra,
+  })
 
 /** a shop with two tabs: the home tab (status 0) and category 5 */
 function shop(over: FakeRoutes = {}): FakeRoutes {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
+import { goods as sentGoods } from '@/test/goods'
 import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
@@ -13,7 +14,7 @@ vi.mock('@/kit/device', async (importOriginal) => ({
   makePhoneCall: hoisted.makePhoneCall,
 }))
 
-const goods = (id: number) => ({ id, title: `货${id}`, thumb: `/g${id}.png`, minprice: '2.50', sales: 40 })
+const goods = (id: number) => sentGoods({ id, title: `货${id}`, thumb: `/g${id}.png`, minprice: '2.50', sales: 40 })
 
 /** 10 goods in pages of 4, with `total` 10 on every page; past the last page no goods field. */
 function pages(req: FakeRequest) {

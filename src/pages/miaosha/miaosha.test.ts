@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveEntry } from '@/kit/runtime/types'
+import { goods as sentGoods } from '@/test/goods'
 import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { currentStack, mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
@@ -7,17 +8,18 @@ import { ownFields } from '@/test/requests'
 import { flush } from '@/test/timers'
 
 const NOW = 1_736_128_800
-const goods = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  title: `秒杀货${id}`,
-  thumb: `/g${id}.png`,
-  minprice: '9.90',
-  marketprice: '15.00',
-  tejiastock: 2,
-  tejiasold: 1,
-  tejiaend: NOW + 3725,
-  ...over,
-})
+const goods = (id: number, over: Record<string, unknown> = {}) =>
+  sentGoods({
+    id,
+    title: `秒杀货${id}`,
+    thumb: `/g${id}.png`,
+    minprice: '9.90',
+    marketprice: '15.00',
+    tejiastock: 2,
+    tejiasold: 1,
+    tejiaend: NOW + 3725,
+    ...over,
+  })
 
 /** Tab 7: goods 1 to 12 in pages of 10 (total 12); tab 8: one goods. */
 function goodsPages(req: FakeRequest) {

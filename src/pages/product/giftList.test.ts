@@ -3,6 +3,7 @@ import { startPullDownRefresh } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { setStorageSync } from '@/kit/storage'
 import type { Val } from '@/lib/goods'
+import { goods as sentGoods } from '@/test/goods'
 import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
@@ -10,14 +11,15 @@ import { ownFields } from '@/test/requests'
 import { flush } from '@/test/timers'
 import { formerPrice } from './_giftList/formerPrice'
 
-const goods = (id: number, minprice: Val = '12.5') => ({
-  id,
-  title: `本地货${id}`,
-  subtitle: `副标题${id}`,
-  thumb: `/g${id}.png`,
-  minprice,
-  marketprice: '99.99',
-})
+const goods = (id: number, minprice: Val = '12.5') =>
+  sentGoods({
+    id,
+    title: `本地货${id}`,
+    subtitle: `副标题${id}`,
+    thumb: `/g${id}.png`,
+    minprice,
+    marketprice: '99.99',
+  })
 
 /** `count` goods in pages of `size`, `total` on every page; past the last page no list field. */
 function pages(count: number, size: number, field: 'list' | 'goods', from = 1) {

@@ -1,23 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/kit/runtime/lifecycle'
 import type { LiveEntry } from '@/kit/runtime/types'
+import { goods as sentGoods } from '@/test/goods'
 import { fakeServer, type FakeReplyOf, type FakeServer } from '@/test/fakeServer'
 import { mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { ownFields } from '@/test/requests'
 import { flush } from '@/test/timers'
 
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  title: `货${id}`,
-  thumb: `/g/${id}.png`,
-  type: 1,
-  minprice: '3',
-  maxprice: '3',
-  marketprice: '9',
-  salesreal: 5,
-  ...extra,
-})
+const goods = (id: number, extra: Record<string, unknown> = {}) =>
+  sentGoods({
+    id,
+    title: `货${id}`,
+    thumb: `/g/${id}.png`,
+    type: 1,
+    minprice: '3',
+    maxprice: '3',
+    marketprice: '9',
+    salesreal: 5,
+    ...extra,
+  })
 
 let server: FakeServer
 let page: Awaited<ReturnType<typeof mountPage>>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/kit/runtime'
 import type { LiveEntry } from '@/kit/runtime/types'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { goods as sentGoods } from '@/test/goods'
 import { fakeServer, type FakeRoutes, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
@@ -19,15 +20,16 @@ vi.mock('@/kit/device', async (importOriginal) => ({
   chooseImage: hoisted.chooseImage,
 }))
 
-const goods = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  title: `货${id}`,
-  type: 1,
-  minprice: '2.00',
-  salesreal: 5,
-  merch_info: { id: 7, merchname: '宏达', logo: '' },
-  ...extra,
-})
+const goods = (id: number, extra: Record<string, unknown> = {}) =>
+  sentGoods({
+    id,
+    title: `货${id}`,
+    type: 1,
+    minprice: '2.00',
+    salesreal: 5,
+    merch_info: { id: 7, merchname: '宏达', logo: '' },
+    ...extra,
+  })
 const page10 = (from: number) => Array.from({ length: 10 }, (_, i) => goods(from + i))
 
 /** Keyword pages of ten goods; a picture search finds goods 900. */

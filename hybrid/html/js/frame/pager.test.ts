@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { GoodsRecord, Val } from '@/lib/goods'
+import type { SentGoods, Val } from '@/lib/goods'
+import { goods as sentGoods } from '@/test/goods'
 import type { GroupReply } from './api'
 import { GroupPager, LOAD_DELAY_MS } from './pager'
 
@@ -26,7 +27,7 @@ function fakeServer() {
   }
 }
 
-const goods = (...ids: number[]): GoodsRecord[] => ids.map((id) => ({ id }))
+const goods = (...ids: number[]): SentGoods[] => ids.map((id) => sentGoods({ id }))
 const ids = (p: GroupPager) => p.demo.map((g) => g.id)
 
 let server: ReturnType<typeof fakeServer>

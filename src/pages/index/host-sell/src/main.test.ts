@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ReplyOf } from '@/api/contract'
 import type { LiveEntry } from '@/kit/runtime/types'
+import { goods as sentGoods } from '@/test/goods'
 import { fakeServer, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
@@ -7,13 +9,11 @@ import { flush } from '@/test/timers'
 
 const ROUTE = '/pages/index/host-sell/src/main'
 /** 8 goods in pages of 6 */
-const pages = (req: FakeRequest) => {
+const pages = (req: FakeRequest): ReplyOf<'home.get_qingcang'> => {
   const from = (Number(req.fields.page) - 1) * 6
-  const list = Array.from({ length: Math.max(0, Math.min(6, 8 - from)) }, (_, i) => ({
-    id: from + i + 1,
-    type: 1,
-    minprice: '1',
-  }))
+  const list = Array.from({ length: Math.max(0, Math.min(6, 8 - from)) }, (_, i) =>
+    sentGoods({ id: from + i + 1, type: 1, minprice: '1' }),
+  )
   return { error: 0, total: 8, ...(list.length ? { list } : {}) }
 }
 

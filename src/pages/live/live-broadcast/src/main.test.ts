@@ -1,19 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { LiveRoom } from '@/api/contract/live'
 import { getCurrentPages } from '@/kit/runtime'
+import { goods as sentGoods } from '@/test/goods'
 import { fakeServer, type FakeServer } from '@/test/fakeServer'
 import { mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
 import { flush } from '@/test/timers'
 
 const ROUTE = '/pages/live/live-broadcast/src/main'
-const room = (id: number, onair: number | string, goods: number[]) => ({
+const room = (id: number, onair: number | string, goods: number[]): LiveRoom => ({
   id,
   title: `直播${id}`,
   cover: '/c.png',
+  merchid: 3,
   merchname: '锐力电动工具',
   viewers: 88,
   onair,
-  goods: goods.map((g) => ({ id: g, title: `货${g}`, thumb: '/g.png', minprice: '3.50' })),
+  goods: goods.map((g) => sentGoods({ id: g, title: `货${g}`, thumb: '/g.png', minprice: '3.50' })),
 })
 
 let server: FakeServer

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ReplyOf } from '@/api/contract'
 import type { LiveEntry } from '@/kit/runtime/types'
+import { goods as sentGoods } from '@/test/goods'
 import { fakeServer, type FakeRequest, type FakeServer } from '@/test/fakeServer'
 import { mountPage, waitForStack } from '@/test/page'
 import { endPageTest, loadPages } from '@/test/pageTest'
@@ -12,15 +14,12 @@ const brands = [
   { id: 4, thumb: '/m4.png', merchname: '恒通管业', url: '/pages/merch/merch?id=4' },
 ]
 /** each shop: 6 goods in pages of 4 */
-const goodsPages = (req: FakeRequest) => {
+const goodsPages = (req: FakeRequest): ReplyOf<'merch.goods_list'> => {
   const shop = Number(req.fields.merchid)
   const from = (Number(req.fields.page) - 1) * 4
-  const goods = Array.from({ length: Math.max(0, Math.min(4, 6 - from)) }, (_, i) => ({
-    id: shop * 100 + from + i + 1,
-    title: `货${shop}-${from + i + 1}`,
-    type: 1,
-    minprice: '5.00',
-  }))
+  const goods = Array.from({ length: Math.max(0, Math.min(4, 6 - from)) }, (_, i) =>
+    sentGoods({ id: shop * 100 + from + i + 1, title: `货${shop}-${from + i + 1}`, type: 1, minprice: '5.00' }),
+  )
   return { error: 0, total: 6, ...(goods.length ? { goods } : {}) }
 }
 
