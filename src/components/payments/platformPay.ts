@@ -6,6 +6,8 @@ import type { PayRequest } from '@/api/contract/pay'
 import { appFacts } from '@/config/config'
 import { paymentsAvailable, requestPayment } from '@/kit/payment'
 import { whileOnTop } from '@/kit/runtime'
+import { roundMoney } from '@/lib/money'
+import { num } from '@/lib/num'
 import { isRecord } from '@/lib/record'
 import { $api, $common } from '@/services'
 import { cannotLaunchText } from '@/services/payHandover'
@@ -150,6 +152,13 @@ export async function payByWechat(e: PaymentEntry, attach: string): Promise<bool
     return false
   }
   await afterSuccessToast('支付成功')
+  return true
+}
+
+/** A balance entry short of the amount due is refused in the app: the reason in a dialog, and true. */
+export function shortOfBalance(e: PaymentEntry, due: unknown): boolean {
+  if (roundMoney(num(e.current) ?? 0) >= roundMoney(num(due) ?? 0)) return false
+  void $common.modelShow('', '支付失败,余额不足', undefined, false)
   return true
 }
 

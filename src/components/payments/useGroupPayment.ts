@@ -4,12 +4,17 @@ import type { PageUrl } from '@/config/pages'
 import { ref } from 'vue'
 import { apiCall, apiCallOutcome, serverApi } from '@/api'
 import type { RequestOf } from '@/api/contract'
-import { roundMoney } from '@/lib/money'
-import { num } from '@/lib/num'
 import { isRecord } from '@/lib/record'
 import { $common } from '@/services'
 import { formatPayments, type PaymentEntry } from './methods'
-import { afterSuccessToast, payByAlipay, payByWechat, payOffline, reportCompletion } from './platformPay'
+import {
+  afterSuccessToast,
+  payByAlipay,
+  payByWechat,
+  payOffline,
+  reportCompletion,
+  shortOfBalance,
+} from './platformPay'
 
 export const GROUP_RESULT_PAGE = '/pages/group/result'
 export const GROUP_ORDER_PAGE = '/pages/group/orderdetail' satisfies PageUrl
@@ -83,10 +88,7 @@ export function useGroupPayment(props: GroupPaymentProps) {
 
   /** The balance; refused here when short. The completion report takes it, and the server confirms it. */
   async function payCredit(e: PaymentEntry): Promise<boolean> {
-    if (roundMoney(num(e.current) ?? 0) < roundMoney(num(money.value) ?? 0)) {
-      void $common.modelShow('', '支付失败,余额不足', undefined, false)
-      return false
-    }
+    if (shortOfBalance(e, money.value)) return false
     return complete('credit', {}, '余额支付失败')
   }
 

@@ -8,8 +8,7 @@ import type { CompleteRequest } from '@/api/contract/pay'
 import type { OrderRecord } from '@/lib/order'
 import { getAppVersion, getSystemInfoSync } from '@/kit/device'
 import { paymentsAvailable } from '@/kit/payment'
-import { roundMoney } from '@/lib/money'
-import { num, numEq } from '@/lib/num'
+import { numEq } from '@/lib/num'
 import {
   aggregatorOrderIdOf,
   clearHandover,
@@ -32,6 +31,7 @@ import {
   payFieldsOf,
   payOffline,
   reportCompletion,
+  shortOfBalance,
   unusable,
 } from './platformPay'
 
@@ -152,14 +152,8 @@ export function useOrderPayment(props: OrderPaymentProps) {
 
   /** The balance; refused here when short (the server checks again). This request is the payment. */
   async function payCredit(e: PaymentEntry): Promise<boolean> {
+    if (shortOfBalance(e, orderPrice.value)) return false
     $common.loadToShow()
-    const balance = roundMoney(num(e.current) ?? 0)
-    const due = roundMoney(num(orderPrice.value) ?? 0)
-    if (balance < due) {
-      $common.loadToHide()
-      void $common.modelShow('', '支付失败,余额不足', undefined, false)
-      return false
-    }
     const reply = await apiCall('post', serverApi.order.balancePay, { id: props.orderId, type: 'credit' })
     $common.loadToHide()
     if (!isRecord(reply)) {
