@@ -59,6 +59,16 @@ describe('points shop home', () => {
     await waitForStack([HOME, '/pages/integral/order'])
   })
 
+  it.each(['Enter', ' '])('opens a goods and the exchange record with the key %j', async (key) => {
+    await open({ error: 0, credit: 1280, list: offer })
+    await page.wrapper.findAll('[data-test="points-goods"]')[0].trigger('keydown', { key })
+    await waitForStack([HOME, '/pages/integral/product'])
+    await navigateBack()
+    await flush()
+    await find('[data-test="record"]').trigger('keydown', { key })
+    await waitForStack([HOME, '/pages/integral/order'])
+  })
+
   it('keeps an older load that answers last from overwriting the newer one', async () => {
     await open({ error: 0, credit: 1280, list: offer })
     server.on('creditshop', { delay: 500, body: { error: 0, credit: 1280, list: offer } })
